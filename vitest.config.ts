@@ -7,5 +7,6 @@ export default defineConfig({
     testTimeout: 20000,
     pool: "threads",
     passWithNoTests: true,
+    benchmark: { include: ["src/**/*.bench.ts"] },
   },
 });
