@@ -1,7 +1,12 @@
 // The device capabilities the app uses, one interface per capability. Web adapters live in platform/web/,
 // in-memory fakes for tests in platform/testing/; the set in use is installed once at start-up.
 
-/** Typed key-value preferences. Reads are synchronous from the loaded mirror; a read of another type gives null. */
+/**
+ * Typed key-value preferences. Reads are synchronous from the loaded mirror; a read of another type gives null.
+ * Text, bool, int, real and list of text are distinct types, except that JavaScript has one number type:
+ * `getDouble` also reads an int, and `getInt` reads a real only when its value is integral (2.0 reads as 2).
+ * `setInt` rejects a value that is not an integer, `setInt`/`setDouble` one that is not finite.
+ */
 export interface PreferenceStore {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;
@@ -42,6 +47,8 @@ export interface HttpRequest {
   body?: string | Uint8Array | null;
   /** No time-out when absent or null. */
   timeoutMs?: number | null;
+  /** Aborting it rejects the request with an HttpError of kind "aborted". */
+  signal?: AbortSignal | null;
 }
 
 export interface MultipartFile {
@@ -58,6 +65,7 @@ export interface MultipartRequest {
   fields?: Record<string, string>;
   files: MultipartFile[];
   timeoutMs?: number | null;
+  signal?: AbortSignal | null;
 }
 
 export interface DownloadOptions {
@@ -65,6 +73,12 @@ export interface DownloadOptions {
   headers?: Record<string, string>;
   /** Called as bytes arrive; total is -1 when the length is unknown. */
   onProgress?: (received: number, total: number) => void;
+  /**
+   * Receives the body chunk by chunk (to stream it into a file). When given, the body is not kept:
+   * the response's `bytes` is empty and its `text` is "".
+   */
+  onChunk?: (chunk: Uint8Array) => void | Promise<void>;
+  signal?: AbortSignal | null;
 }
 
 /**
@@ -129,23 +143,32 @@ export interface LocalNotification {
   body: string;
   channelId: string;
   payload?: string | null;
+  /** A notification with the tag of a shown one replaces it. */
+  tag?: string | null;
 }
 
+/**
+ * Repeats every day. With `hour` and `minute` it fires at that local time of day; without them the first
+ * one comes one day after scheduling, and then one every day.
+ */
 export interface DailyNotification extends LocalNotification {
-  hour: number;
-  minute: number;
+  hour?: number | null;
+  minute?: number | null;
 }
 
 export interface Notifications {
   initialize(channels: NotificationChannel[]): Promise<void>;
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
+  /** Replaces an earlier schedule of the same id. */
   scheduleDaily(notification: DailyNotification): Promise<void>;
+  /** Cancels the schedule of an id and takes a shown notification of that id away. */
   cancel(id: number): Promise<void>;
   /** Taps reach the app with their payload. */
   setTapHandler(handler: ((payload: string | null) => void) | null): void;
 }
 
+/** Plays one sound at a time; each play replaces the previous sound. A play resolves once playback has started. */
 export interface AudioPlayer {
   playUrl(url: string): Promise<void>;
   playFile(path: string): Promise<void>;
@@ -156,6 +179,40 @@ export interface AudioPlayer {
   setRate(rate: number): Promise<void>;
   /** Called when playback reaches its end (not on stop). */
   setCompletionHandler(handler: (() => void) | null): void;
+  /** Stops and frees the player; it may be used again afterwards. */
+  release(): Promise<void>;
+}
+
+/** Records from the default microphone into a file of the file store (AAC in .m4a where the device can). */
+export interface AudioRecorder {
+  /** Asks for the microphone the first time; true when recording is allowed. */
+  hasPermission(): Promise<boolean>;
+  /** Starts recording into the file at path (written when the recording stops). */
+  start(path: string): Promise<void>;
+  /** Stops; resolves with the path of the written file, or null when nothing was recording. */
+  stop(): Promise<string | null>;
+  isRecording(): boolean;
+  /** Stops without writing a file and frees the microphone. */
+  release(): Promise<void>;
+}
+
+export interface SpeechResult {
+  words: string;
+  isFinal: boolean;
+}
+
+export interface SpeechListenOptions {
+  /** Such as "zh_CN". */
+  localeId: string;
+  partialResults: boolean;
+  onResult: (result: SpeechResult) => void;
+}
+
+export interface SpeechRecognizer {
+  /** True when recognition is available. Errors and status changes reach the callbacks as texts. */
+  initialize(callbacks: { onError: (error: string) => void; onStatus: (status: string) => void }): Promise<boolean>;
+  listen(options: SpeechListenOptions): Promise<void>;
+  stop(): Promise<void>;
 }
 
 export interface FileEntry {
@@ -164,7 +221,18 @@ export interface FileEntry {
   modified: Date;
 }
 
-/** Files under three roots; paths are "/"-separated and absolute under a root. */
+/** Bytes written in pieces; the file is replaced when the sink closes. */
+export interface FileSink {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the file stays as it was. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Files under three roots ("/tmp", "/support", "/documents"); paths are "/"-separated and absolute under a root,
+ * and a "." or ".." segment is refused. Writing a file creates its missing folders.
+ */
 export interface FileStore {
   temporaryDir(): Promise<string>;
   applicationSupportDir(): Promise<string>;
@@ -174,13 +242,19 @@ export interface FileStore {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
-  /** The files directly inside a directory (none when it does not exist). */
+  /** Opens the file for writing, replacing its contents when the sink closes. */
+  openWrite(path: string): Promise<FileSink>;
+  /** Creates a folder with its missing parents. */
+  createDir(path: string): Promise<void>;
+  /** The files directly inside a directory (none when it does not exist), by name. */
   list(dir: string): Promise<FileEntry[]>;
+  /** A file's entry; null for a folder or nothing. */
   stat(path: string): Promise<FileEntry | null>;
+  /** Deletes a file, or a folder with its contents; nothing there is no error. */
   delete(path: string): Promise<void>;
 }
 
-/** The app's bundled assets ("assets/…"). A missing asset rejects. */
+/** The app's bundled assets, by a path under "assets/" (written with or without that prefix). A missing asset rejects. */
 export interface Assets {
   loadText(path: string): Promise<string>;
   loadBytes(path: string): Promise<Uint8Array>;
@@ -192,7 +266,9 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** Opens web pages and mail, phone and message links; other schemes are refused (false). */
 export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<boolean>;
 }
 
@@ -201,7 +277,7 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
-/** Hands a downloaded update file to the system (in a browser: as a download). */
+/** Hands a downloaded update file to the system (in a browser: as a download). Resolving means it was handed over. */
 export interface Installer {
   install(fileName: string, bytes: Uint8Array): Promise<void>;
 }
@@ -214,7 +290,12 @@ export interface Platform {
   random: Random;
   lifecycle: Lifecycle;
   notifications: Notifications;
+  /** The shared player. */
   audioPlayer: AudioPlayer;
+  /** A player of its own, for a screen or service that must not share the completion handler. */
+  createAudioPlayer(): AudioPlayer;
+  audioRecorder: AudioRecorder;
+  speechRecognizer: SpeechRecognizer;
   files: FileStore;
   assets: Assets;
   clipboard: Clipboard;
