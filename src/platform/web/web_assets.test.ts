@@ -33,6 +33,6 @@ test("a failed fetch rejects naming the path", async () => {
   await expect(assets.loadText("a.txt")).rejects.toThrow("a.txt");
 });
 
-test("names are URL-encoded piece by piece under the base", () => {
+test("names are URL-encoded name by name under the base", () => {
   expect(new WebAssets("/app").url("字/a b.png")).toBe("/app/assets/%E5%AD%97/a%20b.png");
 });

@@ -66,7 +66,7 @@ export class WebNotifications implements Notifications {
     this._shown.get(n.id)?.close();
     const shown = new Notification(n.title, options);
     shown.onclick = () => {
-      window.focus();
+      globalThis.focus?.();
       shown.close();
       this._tap(n.payload ?? null);
     };
