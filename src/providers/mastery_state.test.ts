@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { type FakePlatform, flushMicrotasks, installFakePlatform } from "../platform/testing";
+import { type FakePlatform, flushMicrotasks, installFakePlatform, SeededRandom } from "../platform/testing";
 import { MasteryState } from "./mastery_state";
 
 const kGuestKey = "orvanel_skill_mastery_v2::guest::none";
@@ -209,5 +209,40 @@ describe("MasteryState per-node summaries", () => {
     const times = s.exportLastTimes();
     expect([...times.keys()]).toEqual(["N1"]);
     expect(times.get("N1")).toBe(s.skills.get("N1::s1")?.lastPracticed);
+  });
+});
+
+describe("MasteryState after many random operations", () => {
+  test.each([1, 7, 42])("seed %i: what is stored reads back as what is held, scope by scope", async (seed) => {
+    const random = new SeededRandom(seed);
+    const scopes: Array<[string | null, string | null]> = [
+      [null, null],
+      ["13800000001", "c1"],
+      ["13800000001", "c2"],
+    ];
+    const s = new MasteryState();
+    const held = new Map<string, string>();
+    const snapshot = (m: MasteryState) => JSON.stringify([[...m.skills], [...m.bkt]]);
+    for (let step = 0; step < 300; step++) {
+      const op = random.nextInt(10);
+      if (op === 0) {
+        held.set(String(s.phone) + String(s.childId), snapshot(s));
+        const [phone, child] = scopes[random.nextInt(scopes.length)];
+        await s.configure(phone, child);
+      } else if (op === 1) {
+        s.markRescueDone(`N${random.nextInt(5)}`, random.nextInt(3));
+      } else {
+        s.recordAnswer(random.nextBool(), `N${random.nextInt(5)}`, random.nextInt(120_000) - 1000, random.nextInt(3));
+      }
+      fake.clock.advance(random.nextInt(10_000_000));
+    }
+    await flushMicrotasks();
+    held.set(String(s.phone) + String(s.childId), snapshot(s));
+    for (const [phone, child] of scopes) {
+      const reader = new MasteryState();
+      await reader.configure(phone, child);
+      await reader.load();
+      expect(snapshot(reader)).toBe(held.get(String(phone) + String(child)) ?? snapshot(new MasteryState()));
+    }
   });
 });
