@@ -2,20 +2,25 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { appNavigator, NavigatorView } from "./core/navigator";
 import { lightTheme } from "./core/theme";
+import { ToastHost } from "./core/toast";
 import { PlaceholderHome } from "./pages/foundation/placeholder_home";
+import { installWebPlatform, webBackStack } from "./platform/start_web";
 
-function App() {
-  return (
-    <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <PlaceholderHome />
-    </ThemeProvider>
+async function main() {
+  await installWebPlatform();
+  appNavigator.attachBackStack(webBackStack());
+  appNavigator.setRoot(() => <PlaceholderHome />, { name: "home" });
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <ThemeProvider theme={lightTheme}>
+        <CssBaseline />
+        <NavigatorView />
+        <ToastHost />
+      </ThemeProvider>
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();
