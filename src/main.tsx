@@ -6,13 +6,13 @@ import { appNavigator, NavigatorView } from "./core/navigator";
 import { lightTheme } from "./core/theme";
 import { ToastHost } from "./core/toast";
 import { PlaceholderHome } from "./pages/foundation/placeholder_home";
-import { installWebPlatform, webBackStack } from "./platform/start_web";
+import { appRootElement, installWebPlatform, webBackStack } from "./platform/start_web";
 
 async function main() {
   await installWebPlatform();
   appNavigator.attachBackStack(webBackStack());
   appNavigator.setRoot(() => <PlaceholderHome />, { name: "home" });
-  createRoot(document.getElementById("root")!).render(
+  createRoot(appRootElement()).render(
     <StrictMode>
       <ThemeProvider theme={lightTheme}>
         <CssBaseline />

@@ -150,12 +150,12 @@ export class AppNavigator extends ChangeNotifier {
   }
 }
 
-/** The app's one navigator. */
+/** The app's one route stack. */
 export const appNavigator = new AppNavigator();
 
 interface RouteScope {
   entry: RouteEntry;
-  navigator: AppNavigator;
+  nav: AppNavigator;
 }
 
 const RouteContext = createContext<RouteScope | null>(null);
@@ -173,17 +173,17 @@ export function useRoute(): RouteHandle {
   const scope = useContext(RouteContext);
   return {
     close(result?: unknown) {
-      if (scope) scope.navigator.remove(scope.entry.key, result);
+      if (scope) scope.nav.remove(scope.entry.key, result);
     },
     isCurrent() {
-      return !!scope && scope.navigator.top?.key === scope.entry.key;
+      return !!scope && scope.nav.top?.key === scope.entry.key;
     },
     name: scope?.entry.name ?? "",
   };
 }
 
 export function useNavigator(): AppNavigator {
-  return useContext(RouteContext)?.navigator ?? appNavigator;
+  return useContext(RouteContext)?.nav ?? appNavigator;
 }
 
 /** A function telling whether the component is still shown; check it after every await. */
@@ -199,9 +199,9 @@ export function useMounted(): () => boolean {
 }
 
 /** Renders the stack: the pages (only the top page visible, the others kept alive), dialogs and sheets above. */
-export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  useListenable(navigator);
-  const routes = navigator.routes;
+export function NavigatorView({ navigator: nav = appNavigator }: { navigator?: AppNavigator }) {
+  useListenable(nav);
+  const routes = nav.routes;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === "page") topPage = i;
@@ -209,14 +209,14 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   return (
     <>
       {routes.map((r, i) => (
-        <RouteContext.Provider key={r.key} value={{ entry: r, navigator }}>
+        <RouteContext.Provider key={r.key} value={{ entry: r, nav }}>
           {r.kind === "page" ? (
             <div style={{ display: i === topPage ? "block" : "none", minHeight: "100%" }}>{r.build()}</div>
           ) : r.kind === "dialog" ? (
             <Dialog
               open
               onClose={() => {
-                if (r.dismissible) navigator.remove(r.key);
+                if (r.dismissible) nav.remove(r.key);
               }}
               slotProps={{ paper: { sx: { borderRadius: "14px", mx: 2 } } }}
             >
@@ -227,7 +227,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
               anchor="bottom"
               open
               onClose={() => {
-                if (r.dismissible) navigator.remove(r.key);
+                if (r.dismissible) nav.remove(r.key);
               }}
               slotProps={{
                 paper: {
