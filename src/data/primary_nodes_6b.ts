@@ -1,0 +1,3 @@
+import type { PrimaryRow } from "./primary_nodes_row";
+
+export const rows6B: readonly PrimaryRow[] = [];
