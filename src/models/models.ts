@@ -20,6 +20,7 @@ import {
   requireText,
   within,
 } from "./json_read";
+import { genericStagesFor, libArtStagesFor } from "./lesson_stage_generators";
 
 // ---- Enums -------------------------------------------------------------------
 
@@ -592,6 +593,11 @@ export class LessonStage {
     this.questionBankKey = a.questionBankKey;
   }
 
+  /** The stages of a generic lesson for a node that carries none of its own (none for Chinese and English). */
+  static genericStagesFor(node: KnowledgeNode): LessonStage[] {
+    return genericStagesFor(node);
+  }
+
   static fromJson(map: unknown): LessonStage {
     const m = asObject(map, "LessonStage");
     return new LessonStage({
@@ -661,6 +667,11 @@ export class LibArtStage {
     this.expressionPrompts = a.expressionPrompts;
     this.expressionType = a.expressionType;
     this.applicationSentences = a.applicationSentences;
+  }
+
+  /** The stages of a Chinese (five) or English (three) lesson for a node that carries none of its own. */
+  static generateFor(node: KnowledgeNode): LibArtStage[] {
+    return libArtStagesFor(node);
   }
 
   static fromJson(map: unknown): LibArtStage {
