@@ -1,7 +1,8 @@
-// Starts the local backend with the built app: PORT (default 5173) and HOST (default 127.0.0.1) override.
+// Starts the local backend with the built app: PORT (default 5173) and HOST (default 127.0.0.1) override;
+// ORVANEL_DEMO_PHONE and ORVANEL_DEMO_PASSWORD set the demo login, which is printed at start.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildServer } from "./app.js";
+import { buildServer, demoLogin } from "./app.js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -26,7 +27,13 @@ export async function startServer({
     process.exit(1);
   }
   const address = `http://${host}:${port}`;
-  return { app, address };
+  const demo = demoLogin(app);
+  // A configured password is the user's own secret and is not echoed; a generated one must be shown to be usable.
+  const password = demo.generated
+    ? `${demo.password} (generated for this run; set ORVANEL_DEMO_PASSWORD to keep one)`
+    : "the value of ORVANEL_DEMO_PASSWORD";
+  console.log(`Demo login: phone ${demo.phone}, password ${password}`);
+  return { app, address, demo };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
