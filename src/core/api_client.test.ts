@@ -21,7 +21,7 @@ class FetchHttp implements Http {
       const res = await fetch(r.url, {
         method: r.method,
         headers: r.headers,
-        body: r.body ?? undefined,
+        body: typeof r.body === "string" || r.body == null ? r.body : r.body.slice(),
         signal: abort.signal,
       });
       const bytes = new Uint8Array(await res.arrayBuffer());
