@@ -578,3 +578,116 @@ describe("the app's page", () => {
     }
   });
 });
+
+describe("no input makes the server fail", () => {
+  const posts = [
+    "/orvanel/login",
+    "/orvanel/logout",
+    "/orvanel/child",
+    "/orvanel/child/grade",
+    "/orvanel/progress",
+    "/orvanel/riddles/answer",
+    "/orvanel/wrong-book",
+    "/orvanel/wrong-book/mark-mastered",
+    "/orvanel/group/add-member",
+    "/orvanel/group/remove-member",
+    "/orvanel/group/transfer-owner",
+    "/orvanel/group/dismiss",
+    "/orvanel/message/send",
+    "/orvanel/tts",
+    "/orvanel/llm/generate",
+    "/orvanel/llm/feedback",
+    "/orvanel/llm/generate_quiz",
+    "/orvanel/llm/quiz_feedback",
+    "/orvanel/ai/evaluate",
+    "/orvanel/voice/upload",
+  ];
+  const bodies = [
+    "null",
+    "[]",
+    '"x"',
+    "1",
+    "{}",
+    JSON.stringify(Object.fromEntries(kAllKeys().map((k) => [k, 1]))),
+    JSON.stringify(Object.fromEntries(kAllKeys().map((k) => [k, ["x"]]))),
+    JSON.stringify(Object.fromEntries(kAllKeys().map((k) => [k, "x".repeat(5000)]))),
+  ];
+
+  test.each(posts)("POST %s answers 4xx or 200 with detail and code", async (path) => {
+    const t = await token();
+    for (const raw of bodies) {
+      const r = await call("POST", path, { raw, token: t });
+      expect(r.status, `${path} ${raw.slice(0, 40)}`).toBeLessThan(500);
+      if (r.status >= 400) expect(Object.keys(r.json).sort()).toEqual(["code", "detail"]);
+    }
+  });
+
+  test.each([
+    "/orvanel/progress",
+    "/orvanel/riddles/today",
+    "/orvanel/riddles/stats",
+    "/orvanel/wrong-books",
+    "/orvanel/admin/progress",
+    "/orvanel/group/list",
+    "/orvanel/group/info",
+    "/orvanel/message/list",
+  ])("GET %s with odd queries answers 4xx or 200", async (path) => {
+    const t = await token();
+    for (const query of ["", "?child_id=", "?child_id[]=c1001", "?date=2024-13-01&since_id=1e99", "?%E0%A4%A=1"]) {
+      const r = await call("GET", path + query, { token: t });
+      expect(r.status, path + query).toBeLessThan(500);
+    }
+  });
+});
+
+/** Every body key any endpoint reads. */
+function kAllKeys() {
+  return [
+    "phone",
+    "password",
+    "device_id",
+    "name",
+    "child_id",
+    "childId",
+    "grade",
+    "progress",
+    "riddle_id",
+    "date",
+    "correct",
+    "nodeId",
+    "nodeName",
+    "questionId",
+    "questionText",
+    "optionTexts",
+    "optionValues",
+    "group_id",
+    "operator_child_id",
+    "member_id",
+    "target_child_id",
+    "new_owner_child_id",
+    "sender_child_id",
+    "content",
+    "content_type",
+    "conv_type",
+    "peer_child_id",
+    "segments",
+    "voice_type",
+    "kind",
+    "subject",
+    "word",
+    "node_id",
+    "question_id",
+    "wrong_reason",
+    "prompt_context",
+    "cache_key",
+    "chapter",
+    "qtype",
+    "count",
+    "fresh",
+    "pick_id",
+    "reason",
+    "activity_type",
+    "question",
+    "user_answer",
+  ];
+}
