@@ -12,6 +12,6 @@ export default defineConfig({
   },
   server: {
     port: 5174,
-    proxy: { "/orvanel": backend, "/apks": backend, "/audio": backend },
+    proxy: { "/orvanel": backend, "/apks": backend, "/voices": backend },
   },
 });

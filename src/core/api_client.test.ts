@@ -5,45 +5,13 @@ import { FormatError } from "../models/json_read";
 import { ProgressReport } from "../models/progress_report";
 import { overrideBuildSettings } from "../platform/build_settings";
 import { installPlatform } from "../platform/platform";
-import { type Http, HttpError, type HttpRequest, type HttpResponse } from "../platform/ports";
+import { HttpError } from "../platform/ports";
 import { FakeHttp, type FakePlatform, headerOf, installFakePlatform, requestJson } from "../platform/testing";
+import { WebHttp } from "../platform/web/web_http";
 import { AccountInfo, ApiException, ChatMessage, ChildInfo, fetchAnnouncement, OrvanelApiClient } from "./api_client";
 
 const kPhone = "13800138000";
 const kPassword = "client-test-pw";
-
-/** A plain fetch-based HTTP client, enough for JSON requests to the local backend. */
-class FetchHttp implements Http {
-  async send(r: HttpRequest): Promise<HttpResponse> {
-    const abort = new AbortController();
-    const timer = r.timeoutMs ? setTimeout(() => abort.abort(), r.timeoutMs) : null;
-    try {
-      const res = await fetch(r.url, {
-        method: r.method,
-        headers: r.headers,
-        body: typeof r.body === "string" || r.body == null ? r.body : r.body.slice(),
-        signal: abort.signal,
-      });
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return {
-        status: res.status,
-        headers: Object.fromEntries(res.headers),
-        text: new TextDecoder().decode(bytes),
-        bytes,
-      };
-    } catch (e) {
-      throw new HttpError(abort.signal.aborted ? "timeout" : `Connection failed: ${e}`, "connection");
-    } finally {
-      if (timer) clearTimeout(timer);
-    }
-  }
-  upload(): Promise<HttpResponse> {
-    throw new Error("not used");
-  }
-  download(): Promise<HttpResponse> {
-    throw new Error("not used");
-  }
-}
 
 let fake: FakePlatform;
 
@@ -70,7 +38,7 @@ describe("against the local backend", () => {
 
   beforeEach(() => {
     fake = installFakePlatform({ preferences: { orvanel_device_id: "DEV-test-a" } });
-    installPlatform({ ...fake, http: new FetchHttp() });
+    installPlatform({ ...fake, http: new WebHttp() });
     overrideBuildSettings({ backendBaseUrl: base });
   });
 
