@@ -118,15 +118,28 @@ export function _sampleByStage(
 
 // ---- Siblings and distractors ----------------------------------------------
 
+/** Non-blank trimmed texts of a list. */
+function texts(list: readonly string[] | undefined): string[] {
+  return (list ?? []).map((t) => t.trim()).filter((t) => t !== "");
+}
+
+/** The texts a node's siblings offer as distractors; the catalogue never changes, so they are kept per node. */
+interface SiblingTexts {
+  readonly corpus: readonly KnowledgeNode[];
+  readonly names: readonly string[];
+  readonly lives: readonly string[];
+  readonly meanings: readonly string[];
+}
+
 const siblingIndex = new WeakMap<readonly KnowledgeNode[], Map<string, KnowledgeNode[]>>();
+const siblingTextCache = new WeakMap<KnowledgeNode, SiblingTexts>();
 
 function groupKey(subject: Subject, stage: number): string {
   return `${subject}|${stage}`;
 }
 
 /** Catalogue nodes of the node's subject and grade stage, the node itself left out. */
-function siblings(node: KnowledgeNode): KnowledgeNode[] {
-  const corpus = catalogueNodes();
+function siblings(corpus: readonly KnowledgeNode[], node: KnowledgeNode): KnowledgeNode[] {
   let index = siblingIndex.get(corpus);
   if (!index) {
     index = new Map();
@@ -142,61 +155,59 @@ function siblings(node: KnowledgeNode): KnowledgeNode[] {
   return group.filter((n) => n.nodeId !== node.nodeId);
 }
 
-function cut(list: string[], n: number): string[] {
-  return _shuffle(list).slice(0, Math.max(0, n));
+function siblingTexts(node: KnowledgeNode): SiblingTexts {
+  const corpus = catalogueNodes();
+  const cached = siblingTextCache.get(node);
+  if (cached && cached.corpus === corpus) return cached;
+  const sibs = siblings(corpus, node);
+  const own = new Set(texts(node.lifeConnections));
+  const made: SiblingTexts = {
+    corpus,
+    names: sibs.map((n) => n.name).filter((name) => name !== node.name),
+    lives: sibs.flatMap((n) => texts(n.lifeConnections)).filter((t) => !own.has(t)),
+    meanings: sibs
+      .filter((n) => n.subject === Subject.english || n.subject === Subject.chinese)
+      .flatMap((n) => texts((n.keyWords ?? []).map((k) => k.meaning)))
+      .filter((m) => node.subject !== Subject.chinese || m !== node.name),
+  };
+  siblingTextCache.set(node, made);
+  return made;
 }
 
-/** Non-blank trimmed texts of a list. */
-function texts(list: readonly string[] | undefined): string[] {
-  return (list ?? []).map((t) => t.trim()).filter((t) => t !== "");
+/** Up to `n` elements of the list in random order, as a shuffle of the whole list cut to `n` gives them. */
+function sample(list: readonly string[], n: number): string[] {
+  if (n <= 0) return [];
+  if (n * 4 >= list.length) return _shuffle([...list]).slice(0, n);
+  const rnd = _rnd();
+  const picked = new Set<number>();
+  while (picked.size < n) picked.add(rnd.nextInt(list.length));
+  return [...picked].map((i) => list[i]);
 }
 
 /** Names of sibling nodes other than the node's own name; at most 8. */
 export function _siblingNames(node: KnowledgeNode): string[] {
-  return cut(
-    siblings(node)
-      .map((n) => n.name)
-      .filter((name) => name !== node.name),
-    8,
-  );
+  return sample(siblingTexts(node).names, 8);
 }
 
 /** Non-empty key-word meanings of English sibling nodes; at most 12. */
 export function _siblingEnglishMeanings(node: KnowledgeNode): string[] {
-  return cut(
-    siblings(node)
-      .filter((n) => n.subject === Subject.english)
-      .flatMap((n) => texts((n.keyWords ?? []).map((k) => k.meaning))),
-    12,
-  );
+  return node.subject === Subject.english ? sample(siblingTexts(node).meanings, 12) : [];
 }
 
 /** Non-empty key-word meanings of Chinese sibling nodes that differ from the node's name; at most 12. */
 export function _siblingMeanings(node: KnowledgeNode): string[] {
-  return cut(
-    siblings(node)
-      .filter((n) => n.subject === Subject.chinese)
-      .flatMap((n) => texts((n.keyWords ?? []).map((k) => k.meaning)))
-      .filter((m) => m !== node.name),
-    12,
-  );
+  return node.subject === Subject.chinese ? sample(siblingTexts(node).meanings, 12) : [];
 }
 
 /** Life connections of sibling nodes that are none of the node's own; at most `n`. */
 export function _siblingLifeConnections(node: KnowledgeNode, n: number): string[] {
-  const own = new Set(texts(node.lifeConnections));
-  return cut(
-    siblings(node)
-      .flatMap((s) => texts(s.lifeConnections))
-      .filter((t) => !own.has(t)),
-    n,
-  );
+  return sample(siblingTexts(node).lives, n);
 }
 
 /** Up to `n` (at most six) everyday uses of the node, each naming it, in shuffled order. */
 export function _genericLifeFillers(node: KnowledgeNode, n: number): string[] {
   const name = node.name;
-  return cut(
+  return sample(
     [
       `用「${name}」给家人算一笔账`,
       `把「${name}」画成一幅图讲给同学`,
