@@ -628,7 +628,7 @@ export const mathChainRows: readonly JuniorNodeRow[] = [
     ],
     whyStudy: "反比例函数描述“此消彼长”的关系，在物理和生活中非常常见。",
     crossSubjectLinks: [
-      "物理：压力一定时，压强与受力面积成反比：p = F/S",
+      "物理：压力一定时，由 p = F/S 可知压强与受力面积成反比",
       "化学：溶质质量一定时，溶质的质量分数与溶液的质量成反比",
       "劳动：工作总量一定时，参加的人越多，需要的天数越少",
     ],
