@@ -202,17 +202,19 @@ export function externalQuestionProblems(
     for (const nodeId of kExternalQuestionCounts.keys()) {
       if (!table.has(nodeId)) problems.push(`${nodeId}: missing`);
     }
-    const rows = [...distinct];
-    const kinds = (k: string) => rows.filter((r) => r.kind === k).length;
+    // The kind totals count row places: the one shared row counts in both of its nodes.
+    const places = [...table].filter(([nodeId]) => kExternalQuestionCounts.has(nodeId)).flatMap(([, r]) => r);
+    const kinds = (k: string) => places.filter((r) => r.kind === k).length;
     const totals: Array<[string, number, number]> = [
-      ["distinct rows", rows.length, 1125],
+      ["distinct rows", distinct.size, 1125],
+      ["row places", places.length, 1126],
       ["single-choice rows", kinds("choice"), 460],
       ["fill-in rows", kinds("fill"), 547],
       ["true/false rows", kinds("true_false"), 119],
-      ["true statements", rows.filter((r) => r.kind === "true_false" && r.answer === "T").length, 80],
+      ["true statements", places.filter((r) => r.kind === "true_false" && r.answer === "T").length, 80],
       [
         "statements beginning 判断：",
-        rows.filter((r) => r.kind === "true_false" && r.question.startsWith("判断：")).length,
+        places.filter((r) => r.kind === "true_false" && r.question.startsWith("判断：")).length,
         110,
       ],
     ];
