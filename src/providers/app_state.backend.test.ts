@@ -36,18 +36,8 @@ beforeEach(async () => {
   installPlatform({ ...fake, http: new WebHttp() });
   overrideBuildSettings({ backendBaseUrl: base });
   shown = [];
+  // the built-in catalogue and seed records; the fake assets hold no course files
   state = new AppState({
-    seed: () => ({
-      growth: undefined,
-      masteryRecords: [],
-      trend: [],
-      stories: [],
-      steps: [],
-      scenarios: [],
-      courses: [],
-    }),
-    nodes: () => [],
-    loadChineseNodes: async () => [],
     eventLog: { setScope: async () => {} },
     showNewMessage: async (sender, text, payload) => {
       shown.push([sender, text, payload]);
@@ -81,6 +71,8 @@ test("a login, a stage completion pushed to the backend, and a restore that merg
   const token = await signIn(kDemoPhone, "DEV-state-a");
   await state.setLogin(token, kDemoPhone);
   expect(state.activeChild?.name).toBe("小明");
+  expect(state.nodes.some((n) => n.nodeId === "M-7-1-1")).toBe(true);
+  expect(state.growth).toBeDefined();
   await vi.waitFor(() => expect(state.stageProgressOf("M-7-1-1", 3)).toEqual([true, true, true]));
 
   state.markStageComplete("M-9-1-1", 1);

@@ -11,6 +11,15 @@ import { monthDayKey } from "../core/local_dates";
 import { updateMasteryRecord } from "../core/node_mastery";
 import { ChineseNodeLoader } from "../data/chinese_node_loader";
 import { mockNodes, sortNodesCurriculum } from "../data/node_catalog";
+import {
+  mockCourses,
+  mockGrowth,
+  mockMasteryRecords,
+  mockScenarios,
+  mockSteps,
+  mockStories,
+  mockTrend,
+} from "../data/seed_data";
 import type { BridgeCourse, CrossScenario, KnowledgeNode, LearningStep, ScientistStory } from "../models/models";
 import { subjectFromJson, subjectToJson } from "../models/models";
 import { MasteryTrendPoint, UserGrowth, UserMasteryRecord, UserSettings } from "../models/user_models";
@@ -77,15 +86,18 @@ export interface AppSeed {
   courses: readonly BridgeCourse[];
 }
 
-const kEmptySeed: AppSeed = {
-  growth: undefined,
-  masteryRecords: [],
-  trend: [],
-  stories: [],
-  steps: [],
-  scenarios: [],
-  courses: [],
-};
+/** The app's own seed records. */
+export function builtInSeed(): AppSeed {
+  return {
+    growth: mockGrowth(),
+    masteryRecords: mockMasteryRecords(),
+    trend: mockTrend(),
+    stories: mockStories(),
+    steps: mockSteps(),
+    scenarios: mockScenarios(),
+    courses: mockCourses(),
+  };
+}
 
 export interface AppStateOptions {
   /** Opens a backend client for one operation; the state disposes it afterwards. */
@@ -137,7 +149,7 @@ export class AppState extends ChangeNotifier {
   constructor(options: AppStateOptions = {}) {
     super();
     this._openApi = options.openApi ?? (() => new OrvanelApiClient());
-    this._seed = options.seed ?? (() => kEmptySeed);
+    this._seed = options.seed ?? builtInSeed;
     this._loadNodes = options.nodes ?? mockNodes;
     this._loadChineseNodes = options.loadChineseNodes ?? (() => ChineseNodeLoader.loadAll());
     this._eventLog = options.eventLog ?? EventLog.instance;
