@@ -6,11 +6,15 @@ import {
   kExternalQuestionCounts,
 } from "./external_question_record";
 import { rows as p3 } from "./external_questions_p3";
+import { rows as p4 } from "./external_questions_p4";
 import { kSameDenominatorRow, rows as quoted } from "./external_questions_quoted";
 
 // ---- The family's rows as the assembled table holds them -----------------------------------------
 
-const kGrades: ReadonlyArray<readonly [RegExp, ExtQRows]> = [[/^P3[AB]-/, p3]];
+const kGrades: ReadonlyArray<readonly [RegExp, ExtQRows]> = [
+  [/^P3[AB]-/, p3],
+  [/^P4[AB]-/, p4],
+];
 
 const inFamily = (id: string) => kGrades.some(([pattern]) => pattern.test(id));
 const familyIds = [...kExternalQuestionCounts.keys()].filter(inFamily);
@@ -134,6 +138,9 @@ const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, mon
 const isLeap = (year: number) => daysInMonth(year, 2) === 29;
 const dayNumber = (month: number, day: number) => Date.UTC(2023, month - 1, day) / 86_400_000;
 
+const kDigitNames = ["零", "一", "二", "三", "四", "五", "六", "七", "八", "九"];
+const digitCount = (v: number) => kDigitNames[String(v).length];
+
 /** Two-digit numbers with different digits taken from `digits`, no leading 0. */
 const twoDigitNumbers = (digits: number[]) => digits.flatMap((t) => digits.filter((u) => u !== t && t !== 0)).length;
 
@@ -154,6 +161,19 @@ test("every node holds exactly its rows and the rows pass the shape rules", () =
   ).toEqual([]);
   expect([...family.keys()].filter((id) => !kExternalQuestionCounts.has(id))).toEqual([]);
   expect(externalQuestionProblems(family)).toEqual([]);
+});
+
+test("the family holds its share of the table's kinds", () => {
+  const count = (keep: (r: ExtQ) => boolean) => allRows.filter(keep).length;
+  const judged = (r: ExtQ) => r.kind === "true_false";
+  expect({
+    places: allRows.length,
+    choice: count((r) => r.kind === "choice"),
+    fill: count((r) => r.kind === "fill"),
+    trueFalse: count(judged),
+    trueStatements: count((r) => judged(r) && r.answer === "T"),
+    beginning判断: count((r) => judged(r) && r.question.startsWith("判断：")),
+  }).toEqual({ places: 321, choice: 132, fill: 179, trueFalse: 10, trueStatements: 7, beginning判断: 8 });
 });
 
 test("every node's mix of kinds is one of the family's usual mixes", () => {
@@ -261,6 +281,38 @@ const kWorkedFills: readonly Worked[] = [
   ["P3B-8-1", 1, (digits) => twoDigitNumbers(digits)],
   ["P3B-9-1", 0, ([l, w]) => l * w],
   ["P3B-9-1", 1, ([year]) => daysInMonth(year, 2)],
+  ["P4A-1-2", 0, ([v]) => v / 10_000],
+  ["P4A-1-2", 1, ([v]) => Math.round(v / 10_000)],
+  ["P4A-1-2", 2, ([a, b]) => (a > b ? ">" : a < b ? "<" : "=")],
+  ["P4A-1-3", 2, ([v]) => v / 1e8],
+  ["P4A-3-2", 3, ([, to]) => to * 30],
+  ["P4A-4-1", 2, ([sets, price]) => sets * price],
+  ["P4A-4-2", 2, ([a, b, p, , b2]) => (a * b === p ? p * (b2 / b) : Number.NaN)],
+  ["P4A-4-3", 2, ([speed, hours]) => speed * hours],
+  ["P4A-4-3", 3, ([n, total]) => total / n],
+  ["P4A-6-2", 2, ([a, b, q]) => (Math.floor(a / b) === q ? a - b * q : Number.NaN)],
+  ["P4A-6-3", 1, ([a, b, q, c, d]) => (a / b === q ? c / d : Number.NaN)],
+  ["P4A-7-1", 2, ([, perCell, books]) => books / perCell],
+  ["P4A-7-1", 3, ([a, b]) => a - b],
+  ["P4A-8-1", 0, ([pan, perSide, cakes]) => Math.ceil((cakes * 2) / pan) * perSide],
+  ["P4A-8-1", 1, ([kettle, boil, cups, tea, brew]) => kettle + Math.max(boil, cups + tea) + brew],
+  ["P4A-9-1", 0, ([yi, wan]) => yi * 1e8 + wan * 1e4],
+  ["P4B-1-1", 0, ([a, b, p, p2, a2]) => (a * b === p && p2 === p && a2 === a ? p / a : Number.NaN)],
+  ["P4B-4-1", 0, ([a, unit]) => tidy(a / unit)],
+  ["P4B-4-1", 1, ([a, b]) => a / b],
+  ["P4B-4-2", 1, ([v]) => tidy(v / 10)],
+  ["P4B-4-2", 2, ([v]) => v.toFixed(2)],
+  ["P4B-4-3", 1, ([v]) => (Math.round(v * 100) / 100).toFixed(2)],
+  ["P4B-5-1", 2, ([a, b]) => a + b - 1],
+  ["P4B-5-2", 2, ([leg, base]) => leg * 2 + base],
+  ["P4B-5-3", 1, ([a]) => 180 - 90 - a],
+  ["P4B-7-1", 2, ([at, by]) => at + by],
+  ["P4B-8-1", 0, (scores) => scores.reduce((a, b) => a + b, 0) / scores.length],
+  ["P4B-8-1", 1, ([n, mean]) => n * mean],
+  ["P4B-8-2", 2, ([a, b]) => a - b],
+  ["P4B-8-2", 3, ([a, b]) => a + b],
+  ["P4B-9-1", 0, ([heads, feet]) => (feet - heads * 2) / 2],
+  ["P4B-9-1", 1, ([heads, feet]) => (heads * 4 - feet) / 2],
 ];
 
 test.each(kWorkedFills)("%s[%i] fill-in answer recomputed", (id, index, work) => {
@@ -301,6 +353,25 @@ const kWorkedChoices: readonly Worked[] = [
   ["P3B-8-1", 2, (digits) => twoDigitNumbers(digits)],
   ["P3B-8-1", 3, ([n]) => (n * (n - 1)) / 2],
   ["P3B-9-1", 2, ([h]) => h + 12],
+  ["P4A-3-2", 1, ([inner, outer]) => Math.min(inner, outer)],
+  ["P4A-4-1", 3, ([a, b]) => digitCount(a * b)],
+  ["P4A-4-1", 4, ([a, b]) => roundTo(a, 100) * roundTo(b, 10)],
+  ["P4A-6-1", 3, ([a, b]) => roundTo(a, 10) / b],
+  ["P4A-6-2", 3, ([divisor]) => roundTo(divisor, 10)],
+  ["P4A-6-2", 4, ([rest, divisor]) => [9, 8, 7, 6, 5, 4, 3, 2, 1].find((d) => d * 100 + rest < divisor * 10) ?? 0],
+  ["P4A-6-3", 3, ([a, b]) => digitCount(a / b)],
+  ["P4A-7-1", 0, ([, perCell, cells]) => perCell * cells],
+  ["P4A-9-1", 3, ([a, b]) => a / b],
+  ["P4B-4-1", 3, ([cm]) => cm / 100],
+  ["P4B-4-2", 0, ([v]) => v * 100],
+  ["P4B-4-3", 2, ([kg, g]) => kg + g / 1000],
+  ["P4B-4-3", 3, ([v]) => tidy(v / 10_000)],
+  ["P4B-5-3", 0, ([a, b]) => 180 - a - b],
+  ["P4B-6-1", 4, ([a, b]) => tidy(a + b)],
+  ["P4B-6-2", 3, ([money, a, b]) => tidy(money - a - b)],
+  ["P4B-8-1", 2, (values) => values.reduce((a, b) => a + b, 0) / values.length],
+  ["P4B-9-1", 3, ([low, high, count, total]) => (total - low * count) / (high - low)],
+  ["P4B-10-1", 2, ([top]) => (180 - top) / 2],
 ];
 
 test.each(kWorkedChoices)("%s[%i] right option recomputed, no other option matches", (id, index, work) => {
@@ -332,7 +403,29 @@ const kJudgedOptions: readonly Judged[] = [
   ["P3B-5-3", 3, (o) => Number(holds(o)), () => 1],
   ["P3B-6-1", 0, (o) => daysInMonth(2023, Number.parseInt(o, 10)), () => 30],
   ["P3B-9-1", 3, (o) => Number(holds(o)), () => 1],
+  ["P4A-1-2", 3, Number, "max"],
+  ["P4A-1-2", 4, (o) => Math.round(Number(o) / 10_000), ([wan]) => wan],
+  ["P4B-1-1", 2, evaluate, ([addend]) => addend],
+  ["P4B-1-2", 3, evaluate, ([n, price, paid]) => paid - n * price],
+  ["P4B-3-2", 3, evaluate, ([a, b, c]) => (a + b) * c],
+  ["P4B-3-3", 3, evaluate, ([a, b]) => a * b],
+  ["P4B-3-3", 4, evaluate, ([a, b, c]) => a / b / c],
+  [
+    "P4B-5-1",
+    0,
+    (o) => {
+      const [a, b, c] = numbersIn(o).sort((x, y) => x - y);
+      return Number(a + b > c);
+    },
+    () => 1,
+  ],
 ];
+
+test("a true/false row about a triangle's angles is judged by their sum", () => {
+  const r = row("P4B-5-3", 3);
+  const sum = numbersIn(r.question).reduce((a, b) => a + b, 0);
+  expect(r.answer).toBe(sum === 180 ? "T" : "F");
+});
 
 test.each(kJudgedOptions)("%s[%i] exactly the right option passes the check", (id, index, measure, which) => {
   const r = row(id, index);
