@@ -24,6 +24,7 @@ import { createSeededStore } from "./store.js";
  *   demoPassword?: string,
  *   friendPassword?: string,
  *   publicBaseUrl?: string,
+ *   updateManifest?: Record<string, unknown>,
  * }} ServerOptions
  */
 
@@ -73,7 +74,7 @@ export async function buildServer(options = {}) {
     /** @type {any} */ (request).session = store.sessions.authenticate(request.headers.authorization);
   });
 
-  const ctx = { store, publicBaseUrl: options.publicBaseUrl };
+  const ctx = { store, publicBaseUrl: options.publicBaseUrl, updateManifest: options.updateManifest };
   registerAccountRoutes(app, ctx);
   registerLearningRoutes(app, ctx);
   registerSocialRoutes(app, ctx);

@@ -3,7 +3,7 @@
 /**
  * @typedef {import("./store.js").Store} Store
  * @typedef {import("./auth.js").Session & { token: string }} AuthSession
- * @typedef {{ store: Store, publicBaseUrl?: string }} RouteContext
+ * @typedef {{ store: Store, publicBaseUrl?: string, updateManifest?: Record<string, unknown> }} RouteContext
  */
 
 /**

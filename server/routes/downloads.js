@@ -30,7 +30,7 @@ function appVersion() {
  * @param {import("fastify").FastifyInstance} app
  * @param {import("../context.js").RouteContext} ctx
  */
-export function registerDownloadRoutes(app, { store }) {
+export function registerDownloadRoutes(app, { store, updateManifest }) {
   const { version, build } = appVersion();
   /** @type {Map<string, Buffer>} */
   const avatars = new Map();
@@ -42,6 +42,8 @@ export function registerDownloadRoutes(app, { store }) {
 
   app.get("/apks/orvanel_student_app.json", { config: { public: true } }, async (_request, reply) => {
     reply.header("cache-control", "no-store");
+    // A configured manifest (read at each request, so a test may fill in its URL once the port is known).
+    if (updateManifest) return updateManifest;
     return {
       version,
       build,
