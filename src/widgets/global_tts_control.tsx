@@ -4,7 +4,6 @@ import GraphicEqIcon from "@mui/icons-material/GraphicEq";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import StopIcon from "@mui/icons-material/Stop";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Tooltip from "@mui/material/Tooltip";
@@ -32,58 +31,49 @@ export function GlobalTtsControl() {
   if (state === "hidden") return null;
   const paused = state === "paused";
   return (
-    <Box
+    <Paper
+      role="region"
+      aria-label="朗读控制"
+      elevation={6}
       sx={{
         position: "fixed",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        px: 1.5,
-        pb: "calc(env(safe-area-inset-bottom) + 12px)",
+        left: 12,
+        right: 12,
+        bottom: "calc(env(safe-area-inset-bottom) + 12px)",
         zIndex: kBarZIndex,
-        pointerEvents: "none",
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        pl: 2,
+        pr: 0.5,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
       }}
     >
-      <Paper
-        role="region"
-        aria-label="朗读控制"
-        elevation={6}
-        sx={{
-          pointerEvents: "auto",
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          pl: 2,
-          pr: 0.5,
-          py: 0.25,
-          borderRadius: 999,
-          bgcolor: "primary.main",
-          color: "primary.contrastText",
-        }}
-      >
-        <GraphicEqIcon fontSize="small" />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15 }}>
-          正在朗读…
-        </Typography>
-        {paused ? (
-          <Tooltip title="继续">
-            <IconButton aria-label="继续" color="inherit" onClick={() => void TtsService.resume()}>
-              <PlayArrowIcon />
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <Tooltip title="暂停">
-            <IconButton aria-label="暂停" color="inherit" onClick={() => void TtsService.pause()}>
-              <PauseIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Tooltip title="停止">
-          <IconButton aria-label="停止" color="inherit" onClick={() => void TtsService.stop()}>
-            <StopIcon />
+      <GraphicEqIcon fontSize="small" />
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15 }}>
+        正在朗读…
+      </Typography>
+      {paused ? (
+        <Tooltip title="继续">
+          <IconButton aria-label="继续" color="inherit" onClick={() => void TtsService.resume()}>
+            <PlayArrowIcon />
           </IconButton>
         </Tooltip>
-      </Paper>
-    </Box>
+      ) : (
+        <Tooltip title="暂停">
+          <IconButton aria-label="暂停" color="inherit" onClick={() => void TtsService.pause()}>
+            <PauseIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      <Tooltip title="停止">
+        <IconButton aria-label="停止" color="inherit" onClick={() => void TtsService.stop()}>
+          <StopIcon />
+        </IconButton>
+      </Tooltip>
+    </Paper>
   );
 }
