@@ -12,6 +12,14 @@ const h = vi.hoisted(() => ({
   rich: "讲解",
 }));
 
+// Only the quoted rows of the built-in table, so these cases do not move as the row files grow.
+vi.mock("../data/external_questions", async () => {
+  const quoted = await import("../data/external_questions_quoted");
+  const record = await import("../data/external_question_record");
+  const table = new Map(Object.entries(quoted.rows));
+  return { kExternalQuestions: table, ExtQ: record.ExtQ };
+});
+
 vi.mock("./question_bank_sources", () => ({
   catalogueNodes: () => h.corpus,
   safePhysChem: () => [],

@@ -22,6 +22,14 @@ function source(label: string, stepId: string, kind: "fill" | "hard" | "throws" 
   };
 }
 
+// Only the quoted rows of the built-in table, so these cases do not move as the row files grow.
+vi.mock("../data/external_questions", async () => {
+  const quoted = await import("../data/external_questions_quoted");
+  const record = await import("../data/external_question_record");
+  const table = new Map(Object.entries(quoted.rows));
+  return { kExternalQuestions: table, ExtQ: record.ExtQ };
+});
+
 vi.mock("./question_bank_sources", () => {
   const gen = (prefix: string) => ({
     buildersFor: (id: string) => [h.make.gen!(`${prefix}:${id}:0`, id), h.make.gen!(`${prefix}:${id}:1`, id)],

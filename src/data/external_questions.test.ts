@@ -9,7 +9,7 @@ import {
   kExternalQuestionCounts,
 } from "./external_question_record";
 import { assembleExternalQuestions, kExternalQuestions } from "./external_questions";
-import { kSameDenominatorRow } from "./external_questions_quoted";
+import { kSameDenominatorRow, rows as quotedRows } from "./external_questions_quoted";
 
 describe("built-in question table", () => {
   test("every row file passes the shape rules", () => {
@@ -102,7 +102,7 @@ describe("shape rules", () => {
   });
 
   test("the complete check names missing nodes and short totals", () => {
-    const problems = externalQuestionProblems(kExternalQuestions, { complete: true });
+    const problems = externalQuestionProblems(assembleExternalQuestions([quotedRows]), { complete: true });
     expect(problems).toContain("P-8-1-2: missing");
     expect(problems).toContain("M-7-1-1: 1 rows, expected 10");
     expect(problems.some((p) => p.startsWith("distinct rows:"))).toBe(true);
