@@ -265,3 +265,17 @@ describe("再练一次 and 换个方式讲", () => {
     expect(onAlternateView).toHaveBeenCalledTimes(1);
   });
 });
+
+test("with the real generator a node's set can be answered and submitted whole", () => {
+  const { graded } = mount(PracticeSessionType.spiral);
+  const fields = screen.queryAllByPlaceholderText("在此输入你的答案…");
+  fields.forEach((f) => {
+    fireEvent.change(f, { target: { value: "1" } });
+  });
+  for (const group of screen.queryAllByRole("radiogroup")) fireEvent.click(group.querySelector('[role="radio"]')!);
+  fireEvent.click(submitButton());
+  expect(graded).toHaveLength(1);
+  expect(graded[0]).toHaveLength(3);
+  const wrong = graded[0].filter((r) => !r.correct).length;
+  expect(holders.wrongBook.entries).toHaveLength(wrong);
+});
