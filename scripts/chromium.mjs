@@ -12,6 +12,11 @@ function hasCjkFont() {
   return r.status === 0 && r.stdout.trim().length > 0;
 }
 
+function hasEmojiFont() {
+  const r = spawnSync("sh", ["-c", "fc-list 2>/dev/null | grep -i -m1 emoji"], { encoding: "utf8" });
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
@@ -25,13 +30,15 @@ export function findChromium() {
 export function ensureChromium() {
   let path = findChromium();
   const needFont = !hasCjkFont();
-  if (path && !needFont) return path;
+  const needEmoji = !hasEmojiFont();
+  if (path && !needFont && !needEmoji) return path;
   const isRoot = process.getuid?.() === 0;
   const hasApt = !!onPath("apt-get");
   if (isRoot && hasApt) {
     const pkgs = [];
     if (!path) pkgs.push("chromium");
     if (needFont) pkgs.push("fonts-noto-cjk");
+    if (needEmoji) pkgs.push("fonts-noto-color-emoji");
     console.log(`Installing ${pkgs.join(" ")} with apt-get…`);
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
