@@ -1,0 +1,381 @@
+// The lesson of one knowledge node, the one screen every road into a lesson opens. It shows the lesson screen
+// of the node's subject; mathematics and science nodes (and, until their own screens are in, every other node)
+// get the generic staged lesson: teaching texts, pictures and a practice panel per stage, a rescue after two
+// wrong answers, the next stage once the practice is submitted, and at the end a knowledge card, the lamp and,
+// on the account's first meeting, a scientist at the door.
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
+import HomeIcon from "@mui/icons-material/Home";
+import LockIcon from "@mui/icons-material/Lock";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { showAppDialog } from "../../core/dialogs";
+import { EventLog } from "../../core/event_log";
+import { type AppNavigator, useMounted, useNavigator, useRoute } from "../../core/navigator";
+import { subjectColor, withOpacity } from "../../core/stage_colors";
+import { useAppState, useStateTree, useStickyState } from "../../core/state_tree";
+import { showToast } from "../../core/toast";
+import { TtsSpeaker } from "../../core/tts_service";
+import { useListenable } from "../../core/use_listenable";
+import { RescueBank } from "../../data/rescue_bank";
+import { PracticeSessionType, type StageQuestionResult } from "../../models/learner_models";
+import type { KnowledgeNode, Subject } from "../../models/models";
+import {
+  alternateKey,
+  alternateNumber,
+  bridgeNodeFor,
+  completionText,
+  type LessonCompletion,
+  LessonFlowState,
+  lessonTextToShow,
+  practiceSectionTitle,
+  rewardStoryFor,
+  stageLevelLine,
+  teachingTextsOf,
+} from "../../providers/lesson_state";
+import { AdaptivePracticePanel } from "../../widgets/adaptive_practice_panel";
+import { RescuePanel } from "../../widgets/rescue_panel";
+import { StageNarrative, showScientistKnock } from "../../widgets/stage_narrative";
+import { PageBar } from "../stories/page_bar";
+import { StoryDetailPage } from "../stories/story_detail_page";
+import { openChapterPractice } from "./lesson_flow_routes";
+import {
+  _ImageGalleryRow,
+  _LearningSection,
+  _StageProgressDots,
+  BridgeSuggestion,
+  CompletionContent,
+  ScientistRewardCard,
+} from "./lesson_flow_views";
+
+/**
+ * The lesson screens of the subjects that have their own; a subject without an entry gets the generic lesson.
+ * The subject screens add themselves here as they arrive.
+ */
+export const kSubjectLessonScreens: Partial<Record<Subject, (node: KnowledgeNode) => ReactNode>> = {};
+
+const kNextRefused = "先把这一关的小练习做完并提交，才能继续哦～";
+
+export function LessonFlowPage({ node, sessionType }: { node: KnowledgeNode; sessionType: PracticeSessionType }) {
+  const screen = kSubjectLessonScreens[node.subject];
+  if (screen) return <>{screen(node)}</>;
+  return <GenericLesson node={node} sessionType={sessionType} />;
+}
+
+function pushLesson(nav: AppNavigator, node: KnowledgeNode, sessionType: PracticeSessionType): void {
+  void nav.push(() => <LessonFlowPage node={node} sessionType={sessionType} />, { name: "lesson" });
+}
+
+function popToFirst(nav: AppNavigator): void {
+  const first = nav.routes[0];
+  if (first) nav.popUntil((r) => r.key === first.key);
+}
+
+function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType: PracticeSessionType }) {
+  const tree = useStateTree();
+  const appState = useAppState();
+  const sticky = useStickyState();
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [state] = useState(
+    () =>
+      new LessonFlowState(node, sessionType, {
+        appState: tree.appState,
+        masteryState: tree.masteryState,
+        stickyState: tree.stickyState,
+        adaptiveState: tree.adaptiveState,
+        journal: EventLog.instance,
+        buildRescuePair: (id) => RescueBank.buildPair(id),
+      }),
+  );
+  useListenable(state);
+  const body = useRef<HTMLDivElement>(null);
+  const color = subjectColor(node.subject);
+
+  // Leaving the lesson stops any reading aloud.
+  useEffect(
+    () => () => {
+      void TtsSpeaker.stop();
+    },
+    [],
+  );
+
+  const scrollToTop = () => {
+    const el = body.current;
+    if (el && typeof el.scrollTo === "function") el.scrollTo({ top: 0, behavior: "smooth" });
+  };
+
+  const showExitDialog = async () => {
+    const leave = await showAppDialog<boolean>(
+      (close) => (
+        <>
+          <DialogTitle>离开学习？</DialogTitle>
+          <DialogContent>
+            <Typography>进度已经自动保存了哦，随时可以回来继续～</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)}>继续学习</Button>
+            <Button onClick={() => close(true)}>返回首页</Button>
+          </DialogActions>
+        </>
+      ),
+      { navigator: nav, name: "lesson-exit" },
+    );
+    if (leave === true && mounted()) popToFirst(nav);
+  };
+
+  const stages = state.stages;
+  const stage = state.stage;
+  if (!stage) {
+    return (
+      <Box sx={{ minHeight: "100vh", bgcolor: "#F5F5F5" }}>
+        <PageBar title={node.name} color={color} />
+        <Typography sx={{ textAlign: "center", color: "#757575", mt: 6, px: 3 }}>
+          这一课还没有闯关内容，先去看看别的知识点吧～
+        </Typography>
+      </Box>
+    );
+  }
+
+  const index = state.stageIndex;
+  const last = state.isLastStage;
+  const texts = teachingTextsOf(stage, state.altShown, appState.teachMethod(alternateKey(node, stage)));
+  const lessonText = lessonTextToShow(node, texts.whatIsIt);
+  const bridge = state.bridgeShown ? bridgeNodeFor(node, sticky.atlas, appState) : undefined;
+  const reward = state.stageDone ? rewardStoryFor(node.nodeId, appState.stories, index) : undefined;
+
+  const completeLesson = async () => {
+    let done: LessonCompletion;
+    try {
+      done = await state.finishLesson();
+    } catch (e) {
+      console.log(`[LessonFlowPage] completion failed: ${e}`);
+      return;
+    }
+    if (!mounted()) return;
+    const closeLesson = () => route.close();
+    void showAppDialog(
+      (close) => (
+        <>
+          <DialogContent>
+            <CompletionContent
+              text={completionText(node, stages.length)}
+              card={done.card}
+              coachLine={tree.stickyState.coachLine}
+              coachMood={tree.stickyState.coachMood}
+            />
+          </DialogContent>
+          <DialogActions sx={{ flexDirection: "column", alignItems: "stretch", gap: 1, px: 3, pb: 2 }}>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => {
+                close();
+                closeLesson();
+              }}
+              sx={{ bgcolor: color }}
+            >
+              继续探险 →
+            </Button>
+            {done.offerChapterPractice ? (
+              <Button
+                variant="outlined"
+                sx={{ ml: "0 !important" }}
+                onClick={() => {
+                  close();
+                  closeLesson();
+                  openChapterPractice(nav, done.unit, done.unitNodes);
+                }}
+              >
+                🎯 去挑战本章综合练习
+              </Button>
+            ) : null}
+          </DialogActions>
+        </>
+      ),
+      { navigator: nav, dismissible: false, name: "lesson-complete" },
+    );
+    const story = await state.meetScientist();
+    if (story && mounted()) await showScientistKnock(nav, story);
+  };
+
+  const goNext = () => {
+    const outcome = state.goNext();
+    if (outcome === "refused") showToast(kNextRefused, 2000);
+    else if (outcome === "advanced") scrollToTop();
+    else if (outcome === "complete") void completeLesson();
+  };
+
+  const onDot = (i: number) => {
+    if (state.onStageDotTap(i) !== "ignored") scrollToTop();
+  };
+
+  const onGraded = (results: StageQuestionResult[]) => {
+    state.onStageGraded(results);
+    scrollToTop();
+  };
+
+  const onAlternate = () => {
+    state.toggleAlternate();
+    scrollToTop();
+  };
+
+  const nextLook = last
+    ? state.stageDone
+      ? { icon: <EmojiEventsIcon />, text: "完成这一课！🎉", bg: "#43A047" }
+      : { icon: <LockIcon />, text: "做完小练习才能完成", bg: "#BDBDBD" }
+    : state.stageDone
+      ? { icon: <ArrowForwardIcon />, text: `下一关：${stages[index + 1].title} →`, bg: color }
+      : { icon: <LockIcon />, text: "做完小练习才能进入下一关", bg: "#BDBDBD" };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#F5F5F5" }}>
+      <PageBar
+        title={StageNarrative.appBar(index, stages.length)}
+        color={color}
+        leading={
+          <IconButton
+            aria-label="返回首页"
+            title="返回首页"
+            onClick={() => void showExitDialog()}
+            sx={{ color: "#FFFFFF" }}
+          >
+            <HomeIcon />
+          </IconButton>
+        }
+        bottom={<_StageProgressDots stages={stages} current={index} onTap={onDot} />}
+      />
+      <Box ref={body} sx={{ flex: 1, overflowY: "auto", p: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
+        <Box
+          sx={{
+            borderRadius: "16px",
+            p: 2,
+            mb: 2,
+            color: "#FFFFFF",
+            background: `linear-gradient(135deg, ${color}, ${withOpacity(color, 0.75)})`,
+          }}
+        >
+          <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
+            {stage.title}
+          </Typography>
+          <Typography sx={{ fontSize: 13, opacity: 0.9, mt: 0.5, mb: 1.25 }}>{stageLevelLine(stage.level)}</Typography>
+          <LinearProgress
+            variant="determinate"
+            value={((index + 1) / stages.length) * 100}
+            aria-label="闯关进度"
+            sx={{
+              height: 6,
+              borderRadius: 3,
+              bgcolor: "rgba(255, 255, 255, 0.3)",
+              "& .MuiLinearProgress-bar": { bgcolor: "#FFFFFF" },
+            }}
+          />
+        </Box>
+
+        <_LearningSection
+          title="📖 这一课学什么？"
+          body={texts.whatIsIt}
+          icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: color }} />}
+          color={color}
+        />
+        <_LearningSection
+          title="🌍 生活里常碰到吗？"
+          body={texts.realLifeEncounter}
+          icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: "#43A047" }} />}
+          color={color}
+        />
+        <_LearningSection
+          title="💡 为什么要学这个"
+          body={texts.whyLearn}
+          icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: "#FB8C00" }} />}
+          color={color}
+        />
+        {lessonText !== undefined ? (
+          <_LearningSection
+            title="📝 课文原文"
+            body={lessonText}
+            icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: "#8E24AA" }} />}
+            color={color}
+          />
+        ) : null}
+
+        {stage.learning.imageAssets.length > 0 ? (
+          <>
+            <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
+              🖼️ 对比现实生活
+            </Typography>
+            <_ImageGalleryRow images={stage.learning.imageAssets} caption={stage.learning.realLifeCompare} />
+          </>
+        ) : null}
+
+        {state.altShown ? (
+          <Typography sx={{ fontSize: 13, color, mb: 1.5 }}>
+            {`已换一种方式来讲 👆（第 ${alternateNumber(stage, appState.teachMethod(alternateKey(node, stage)))} 种）`}
+          </Typography>
+        ) : null}
+
+        <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, mb: 1 }}>
+          {practiceSectionTitle(index)}
+        </Typography>
+        <Box sx={{ mb: 1.5 }}>
+          <AdaptivePracticePanel
+            key={stage.stageId}
+            node={node}
+            stage={index}
+            questionCount={stage.questionCount}
+            sessionType={sessionType}
+            onAlternateView={onAlternate}
+            onHadWrong={(wrong) => {
+              if (wrong !== false) state.onHadWrong();
+            }}
+            onGraded={onGraded}
+          />
+        </Box>
+
+        {state.rescueShown ? (
+          <Box sx={{ mb: 1.5 }}>
+            <RescuePanel rescueQuestions={state.rescueQuestions} onDone={() => state.onRescueDone()} />
+          </Box>
+        ) : null}
+
+        {bridge ? (
+          <BridgeSuggestion name={bridge.name} onGo={() => pushLesson(nav, bridge, PracticeSessionType.bridge)} />
+        ) : null}
+
+        {reward ? (
+          <ScientistRewardCard
+            story={reward}
+            color={color}
+            onRead={() => void nav.push(() => <StoryDetailPage story={reward} />, { name: "story" })}
+          />
+        ) : null}
+
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={nextLook.icon}
+          onClick={goNext}
+          sx={{
+            height: 50,
+            bgcolor: nextLook.bg,
+            color: "#FFFFFF",
+            fontSize: 15,
+            fontWeight: 600,
+            "&:hover": { bgcolor: nextLook.bg },
+          }}
+        >
+          {nextLook.text}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
