@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppNavigator, NavigatorView } from "../../core/navigator";
 import { QuestionGenerator } from "../../core/question_generator";
 import { PracticeStrategy } from "../../models/learner_models";
 import {
@@ -82,12 +83,12 @@ function drawing(...sets: StepQuestion[][]) {
   return spy;
 }
 
-function mount(s: LearningStep, withNext = true) {
+function mount(s: LearningStep) {
   const nextPage = vi.fn(() => <p>下一节</p>);
   render(
     <StrictMode>
       <Tree holders={holders}>
-        <StepPracticePage step={s} node={kNode} nextPage={withNext ? nextPage : undefined} />
+        <StepPracticePage step={s} node={kNode} nextPage={nextPage} />
       </Tree>
     </StrictMode>,
   );
@@ -280,6 +281,29 @@ describe("submission", () => {
     submit();
     expect(screen.queryByRole("button", { name: "继续学习下一节" }) !== null).toBe(shown);
     expect(screen.queryByRole("button", { name: "问 AI 小老师（讲错题）" })).toBeNull();
+  });
+
+  test("继续学习下一节 puts the next node's page in place of the practice", () => {
+    const nav = new AppNavigator();
+    const nextPage = vi.fn((next: KnowledgeNode) => <p>{`详情：${next.name}`}</p>);
+    nav.setRoot(() => <p>首页</p>);
+    render(
+      <Tree holders={holders}>
+        <NavigatorView navigator={nav} />
+      </Tree>,
+    );
+    drawing([choice("g1", "A")]);
+    act(() => {
+      void nav.push(() => <StepPracticePage step={step(1)} node={kNode} nextPage={nextPage} />);
+    });
+    fireEvent.click(screen.getByText("选项B"));
+    submit();
+    expect(screen.getByText("你的答案：选项B\u3000正确答案：选项A", { normalizer: asIs })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "继续学习下一节" }));
+    expect(nextPage).toHaveBeenCalledWith(kNext);
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByText("详情：有理数")).toBeTruthy();
+    expect(screen.queryByText("练习结果")).toBeNull();
   });
 });
 

@@ -33,6 +33,7 @@ import {
 } from "../../models/models";
 import type { WrongEntry } from "../../models/wrong_entry";
 import { AnswerField } from "../../widgets/answer_field";
+import { NodeDetailPage } from "../explore/node_detail_page";
 import { StepPracticeResultView } from "./step_practice_result_view";
 
 export const kReviewTag = "错题复练";
@@ -114,14 +115,13 @@ export function _practiceResult(
 export interface StepPracticePageProps {
   step: LearningStep;
   node: KnowledgeNode;
-  /**
-   * The page that replaces this one on "继续学习下一节" (the detail page of the next node). Without it the
-   * result offers no next step.
-   */
+  /** The page that replaces this one on "继续学习下一节"; by default the detail page of the next node. */
   nextPage?: (next: KnowledgeNode) => ReactNode;
 }
 
-export function StepPracticePage({ step, node, nextPage }: StepPracticePageProps) {
+const nodeDetail = (next: KnowledgeNode) => <NodeDetailPage node={next} />;
+
+export function StepPracticePage({ step, node, nextPage = nodeDetail }: StepPracticePageProps) {
   const tree = useStateTree();
   const appState: StepPracticeAppState = tree.appState;
   const { wrongBook, adaptiveState } = tree;
@@ -190,7 +190,7 @@ export function StepPracticePage({ step, node, nextPage }: StepPracticePageProps
   };
 
   if (result && questions) {
-    const next = nextPage ? appState.nextNodeFor(node) : undefined;
+    const next = appState.nextNodeFor(node);
     return (
       <StepPracticeResultView
         result={result}
@@ -198,7 +198,7 @@ export function StepPracticePage({ step, node, nextPage }: StepPracticePageProps
         questions={questions}
         answers={answers}
         onRetry={regenerate}
-        onNext={next && nextPage ? () => void nav.replace(() => nextPage(next)) : undefined}
+        onNext={next ? () => void nav.replace(() => nextPage(next)) : undefined}
       />
     );
   }
