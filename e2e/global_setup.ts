@@ -1,13 +1,21 @@
-// Starts the local backend with the built app on a free port for the browser tests.
+// Starts the local backend with the built app on a free port for the browser tests. The demo account gets a
+// password made for this run, handed to the tests with the address.
+import { randomBytes } from "node:crypto";
 import type { TestProject } from "vitest/node";
 import { buildServer } from "../server/app.js";
 
 export default async function setup(project: TestProject) {
-  const app = await buildServer({ distDir: `${process.cwd()}/dist` });
+  const demoLogin = { phone: "13800138000", password: `e2e-${randomBytes(9).toString("base64url")}` };
+  const app = await buildServer({
+    distDir: `${process.cwd()}/dist`,
+    demoPhone: demoLogin.phone,
+    demoPassword: demoLogin.password,
+  });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const addr = app.server.address();
   const port = typeof addr === "object" && addr ? addr.port : 0;
   project.provide("baseUrl", `http://127.0.0.1:${port}`);
+  project.provide("demoLogin", demoLogin);
   return async () => {
     await app.close();
   };
@@ -16,5 +24,6 @@ export default async function setup(project: TestProject) {
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    demoLogin: { phone: string; password: string };
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { loginButton } from "./app_steps";
 import { openPhone, type Phone } from "./phone";
 
 let phone: Phone;
@@ -9,10 +10,11 @@ afterAll(async () => {
   await phone?.close();
 });
 
-test("the app opens on a phone and shows its title", async () => {
+test("the app opens on a phone with its title and the login page", async () => {
   const { page, baseUrl } = phone;
   await page.goto(baseUrl);
   await page.getByRole("heading", { name: "奥凡学径" }).waitFor();
+  await loginButton(page).waitFor();
   expect(await page.title()).toBe("奥凡学径");
   await phone.shot("smoke-title");
 });
