@@ -5,6 +5,7 @@ import MenuBookIcon from "@mui/icons-material/MenuBook";
 import ScienceIcon from "@mui/icons-material/Science";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import Typography from "@mui/material/Typography";
 import { showBottomSheet } from "../core/dialogs";
 import type { AppNavigator } from "../core/navigator";
@@ -45,7 +46,12 @@ function KnockSheet({ story, close, onRead }: { story: ScientistStory; close: ()
   const color = subjectColor(story.subject);
   const era = story.era !== "" ? `${story.nationality === "中国" ? "🇨🇳 " : ""}${story.era}` : "";
   return (
-    <Box sx={{ bgcolor: "#FFFFFF", borderTop: `4px solid ${color}`, px: 2.5, pt: 1, pb: 2.5 }}>
+    <Box
+      className="orv-scientist-knock"
+      sx={{ bgcolor: "#FFFFFF", borderTop: `4px solid ${color}`, px: 2.5, pt: 1, pb: 2.5 }}
+    >
+      {/* Sheets stand below dialogs by default; this one opens over the lesson's completion dialog. */}
+      <GlobalStyles styles={{ ".MuiModal-root:has(.orv-scientist-knock)": { zIndex: 1400 } }} />
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#E0E0E0", mx: "auto", mb: 2 }} />
       <Box sx={{ display: "flex", gap: 1.75, alignItems: "center" }}>
         <StoryAvatar story={story} size={64} />

@@ -122,7 +122,7 @@ const NodeTile = memo(function NodeTile({
           />
         </Box>
         {allDone ? (
-          <CheckCircleIcon aria-label="已完成" sx={{ color: kGreen }} />
+          <CheckCircleIcon titleAccess="全部完成" sx={{ color: kGreen }} />
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 0.5 }}>
             {stageChip(node.masteryStage, 11)}

@@ -211,7 +211,9 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
               {subjectChip(node.subject)}
             </Box>
             {stageChip(node.masteryStage, 11)}
-            <StageProgressBadge node={node} />
+            <Box component="span" sx={{ bgcolor: "#FFFFFF", borderRadius: "6px", lineHeight: 0 }}>
+              <StageProgressBadge node={node} />
+            </Box>
             <Typography component="span" sx={{ fontSize: 13, color: "#FFFFFF" }}>
               {`掌握度 ${node.masteryScore}`}
             </Typography>
