@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, kExternalQuestionCounts } from "./external_question_record";
 import { rows as p5 } from "./external_questions_p5";
+import { rows5A } from "./primary_nodes_5a";
+import { rows5B } from "./primary_nodes_5b";
 
 // ---- The family's rows ---------------------------------------------------------------------------
 
@@ -81,10 +83,73 @@ const holds = (equation: string, vars: Vars) => {
   if (rightSide === undefined || more.length > 0) throw new Error(`not one equation: ${equation}`);
   return near(evaluate(left, vars), evaluate(rightSide, vars));
 };
+const relation = (p: number, q: number) => (p < q ? "<" : p > q ? ">" : "=");
 const numbersIn = (text: string) => (text.match(/\d+(?:\.\d+)?/g) ?? []).map(Number);
 const decimalPlaces = (v: number) => (String(tidy(v)).split(".")[1] ?? "").length;
+const sumOf = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 
-describe("evaluator used below", () => {
+// ---- Whole numbers and fractions ----------------------------------------------------------------
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+const lcm = (a: number, b: number) => (a * b) / gcd(a, b);
+const divisors = (n: number) => [...Array(n).keys()].map((k) => k + 1).filter((d) => n % d === 0);
+const isPrime = (n: number) => divisors(n).length === 2;
+const isComposite = (n: number) => divisors(n).length > 2;
+const digitSum = (n: number) => sumOf([...String(n)].map(Number));
+/** The first whole number in from..to for which the condition holds. */
+const firstWhole = (from: number, to: number, ok: (n: number) => boolean): number => {
+  for (let n = from; n <= to; n++) if (ok(n)) return n;
+  throw new Error("no whole number fits");
+};
+/** A fraction value in lowest terms, as the rows write it ("7/20"); whole numbers without a denominator. */
+function fractionText(v: number): string {
+  const d = firstWhole(1, 1000, (k) => near(v * k, Math.round(v * k)));
+  const n = Math.round(v * d);
+  return d === 1 ? String(n) : `${n}/${d}`;
+}
+/** Whether a fraction has a finite decimal: some power of ten times it is whole. */
+const finiteDecimal = (n: number, d: number) => [1, 10, 100, 1e3, 1e4, 1e5, 1e6].some((t) => (n * t) % d === 0);
+
+/** Fewest weighings on a balance that always find one lighter item among n. */
+function weighings(n: number): number {
+  if (n <= 1) return 0;
+  let best = Number.POSITIVE_INFINITY;
+  for (let k = 1; 2 * k <= n; k++) best = Math.min(best, weighingsAfterSplit(n, k));
+  return best;
+}
+/** Weighings needed when k items go on each pan first and the other n − 2k wait. */
+const weighingsAfterSplit = (n: number, k: number) => 1 + Math.max(weighings(k), weighings(n - 2 * k));
+
+/** Unit → [kind of quantity, size in the kind's smallest unit]. */
+const kUnits: Readonly<Record<string, readonly [string, number]>> = {
+  毫升: ["volume", 1],
+  升: ["volume", 1000],
+  立方厘米: ["volume", 1],
+  立方分米: ["volume", 1000],
+  立方米: ["volume", 1e6],
+};
+
+describe("helpers used below", () => {
+  test.each<[number, string]>([
+    [7 / 20, "7/20"],
+    [8 / 5, "8/5"],
+    [3, "3"],
+  ])("fraction text of %f", (v, text) => {
+    expect(fractionText(v)).toBe(text);
+  });
+
+  test.each<[number, number]>([
+    [2, 1],
+    [3, 1],
+    [4, 2],
+    [9, 2],
+    [10, 3],
+    [27, 3],
+    [28, 4],
+  ])("%i items need %i weighings", (n, w) => {
+    expect(weighings(n)).toBe(w);
+  });
+
   test.each<[string, Vars, number]>([
     ["1.25×3.2×2.5", {}, 10],
     ["(6+14)×5÷2", {}, 50],
@@ -100,31 +165,48 @@ describe("evaluator used below", () => {
 // ---- Shape ---------------------------------------------------------------------------------------
 
 describe("grade-five rows of the built-in question table", () => {
-  test("hold exactly their rows for every node of 五上", () => {
-    const ids = familyIds.filter((id) => id.startsWith("P5A-"));
-    expect(ids).toHaveLength(18);
-    expect(ids.map((id) => [id, table.get(id)?.length])).toEqual(
-      ids.map((id) => [id, kExternalQuestionCounts.get(id)]),
+  test("hold exactly their rows for every node of the family, in curriculum order", () => {
+    expect(familyIds).toHaveLength(38);
+    expect([...table.keys()]).toEqual([...rows5A, ...rows5B].map((node) => node.id));
+    expect(familyIds.map((id) => [id, table.get(id)?.length])).toEqual(
+      familyIds.map((id) => [id, kExternalQuestionCounts.get(id)]),
     );
-    expect([...table.keys()].filter((id) => !familyIds.includes(id))).toEqual([]);
   });
 
   test("pass the shape rules, with no question written twice", () => {
     expect(externalQuestionProblems(table)).toEqual([]);
   });
 
-  test("hold 五上's share of the kinds", () => {
-    const rows = [...table].filter(([id]) => id.startsWith("P5A-")).flatMap(([, r]) => r);
+  const kinds = (rows: readonly ExtQ[]) => {
     const count = (ok: (r: ExtQ) => boolean) => rows.filter(ok).length;
     const judged = (r: ExtQ) => r.kind === "true_false";
-    expect({
+    return {
       places: rows.length,
       choice: count((r) => r.kind === "choice"),
       fill: count((r) => r.kind === "fill"),
       trueFalse: count(judged),
       trueStatements: count((r) => judged(r) && r.answer === "T"),
       beginning判断: count((r) => judged(r) && r.question.startsWith("判断：")),
-    }).toEqual({ places: 97, choice: 29, fill: 54, trueFalse: 14, trueStatements: 8, beginning判断: 13 });
+    };
+  };
+
+  test("hold the family's share of the table's kinds", () => {
+    expect(kinds(allRows)).toEqual({
+      places: 213,
+      choice: 72,
+      fill: 109,
+      trueFalse: 32,
+      trueStatements: 21,
+      beginning判断: 29,
+    });
+  });
+
+  test.each<[string, number, number]>([
+    ["P5A-", 97, 8],
+    ["P5B-", 116, 13],
+  ])("give the %s semester its places and true statements", (prefix, places, trueStatements) => {
+    const found = kinds([...table].filter(([id]) => id.startsWith(prefix)).flatMap(([, r]) => r));
+    expect([found.places, found.trueStatements]).toEqual([places, trueStatements]);
   });
 
   test("give every node one of the usual mixes of kinds", () => {
@@ -138,8 +220,10 @@ describe("grade-five rows of the built-in question table", () => {
   });
 
   test("spread the right option over all four places", () => {
-    const places = new Set(allRows.filter((r) => r.kind === "choice").map((r) => r.correctIndex));
-    expect([...places].sort()).toEqual([0, 1, 2, 3]);
+    const choices = allRows.filter((r) => r.kind === "choice");
+    for (const place of [0, 1, 2, 3]) {
+      expect(choices.filter((r) => r.correctIndex === place).length).toBeGreaterThan(8);
+    }
   });
 
   test("never give the answer away in the hint", () => {
@@ -148,7 +232,6 @@ describe("grade-five rows of the built-in question table", () => {
   });
 
   test("write fraction answers in lowest terms", () => {
-    const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
     const fractions = allRows.flatMap((r) => {
       const m = /^(\d+)\/(\d+)$/.exec(r.kind === "fill" ? r.answer! : "");
       return m === null ? [] : [[r.question, gcd(Number(m[1]), Number(m[2]))]];
@@ -169,6 +252,29 @@ describe("fill-in answers recomputed from the question", () => {
     for (const r of checked) {
       const value = evaluate(pattern.exec(r.question)![1]);
       expect([r.question, near(value, evaluate(r.answer!))]).toEqual([r.question, true]);
+    }
+  });
+
+  test("unit conversions", () => {
+    const pattern = /^(\d+(?:\.\d+)?)(\D+?)=\( \)(\D+)$/;
+    const checked = fills.filter((r) => pattern.test(r.question));
+    expect(checked.length).toBeGreaterThan(1);
+    for (const r of checked) {
+      const [, amount, from, to] = pattern.exec(r.question)!;
+      const [kindFrom, sizeFrom] = kUnits[from];
+      const [kindTo, sizeTo] = kUnits[to];
+      expect(kindFrom).toBe(kindTo);
+      expect([r.question, r.answer]).toEqual([r.question, String(tidy((Number(amount) * sizeFrom) / sizeTo))]);
+    }
+  });
+
+  test("comparisons", () => {
+    const pattern = /^比较大小：(.+?) \( \) (.+?)（填>、<或=）$/;
+    const checked = fills.filter((r) => pattern.test(r.question));
+    expect(checked.length).toBeGreaterThan(1);
+    for (const r of checked) {
+      const [, p, q] = pattern.exec(r.question)!;
+      expect([r.question, r.answer]).toEqual([r.question, relation(evaluate(p), evaluate(q))]);
     }
   });
 
@@ -220,6 +326,71 @@ const kWorkedFills: readonly Worked[] = [
   ["P5A-7-2", 1, ([side, gap]) => (side * 4) / gap],
   ["P5A-7-2", 2, ([perSide]) => (perSide - 1) * 4],
   ["P5A-8-1", 2, ([top, bottom, height]) => ((top + bottom) * height) / 2],
+  ["P5B-1-1", 3, ([, bottom, top]) => bottom + top],
+  ["P5B-1-1", 4, ([places]) => places * 2],
+  ["P5B-2-1", 0, ([n]) => divisors(n).length],
+  ["P5B-2-1", 1, ([a, b, c]) => (a / b === c ? a : Number.NaN)],
+  ["P5B-2-1", 2, ([n, m]) => divisors(n).filter((d) => d % m === 0).length],
+  ["P5B-2-2", 0, ([a, b]) => [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((d) => d % a === 0 && d % b === 0).join("、")],
+  ["P5B-2-2", 1, ([h, u]) => Math.max(...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((d) => (h + d + u) % 3 === 0))],
+  ["P5B-2-2", 2, ([a, b, c]) => firstWhole(10, 99, (n) => n % lcm(lcm(a, b), c) === 0)],
+  ["P5B-2-3", 3, () => firstWhole(1, 100, isComposite)],
+  [
+    "P5B-2-3",
+    4,
+    ([sum]) => {
+      const p = firstWhole(2, sum, (q) => isPrime(q) && isPrime(sum - q));
+      return p * (sum - p);
+    },
+  ],
+  ["P5B-3-1", 0, ([l, w, h]) => (l + w + h) * 4],
+  ["P5B-3-1", 1, ([total]) => total / 12],
+  ["P5B-3-1", 2, ([three]) => three * 4],
+  ["P5B-3-2", 0, ([l, w, h]) => (l * w + l * h + w * h) * 2],
+  ["P5B-3-2", 1, ([a]) => a * a * 6],
+  ["P5B-3-2", 2, ([l, w, h]) => l * w + (l * h + w * h) * 2],
+  ["P5B-3-4", 0, ([l, w, h]) => l * w * h],
+  ["P5B-3-4", 1, ([a]) => a * a * a],
+  ["P5B-3-4", 2, ([base, litres]) => litres / base],
+  ["P5B-4-1", 0, ([all, parts, taken]) => (all / parts) * taken],
+  ["P5B-4-1", 1, ([, d]) => `1/${d}`],
+  ["P5B-4-1", 2, ([n, d]) => d - n],
+  ["P5B-4-2", 1, ([cakes, children]) => `${cakes}/${children}`],
+  ["P5B-4-2", 2, ([d]) => `${d - 1}/${d}`],
+  ["P5B-4-3", 0, ([n, d]) => fractionText(n / d)],
+  ["P5B-4-3", 1, ([a, b]) => gcd(a, b)],
+  ["P5B-4-3", 2, ([n, d, to]) => (n * to) / d],
+  ["P5B-4-4", 0, ([a, b]) => lcm(a, b)],
+  ["P5B-4-4", 2, ([n, d, n2, d2, common]) => (common === lcm(d, d2) && n2 < d2 ? (n * common) / d : Number.NaN)],
+  ["P5B-4-5", 0, ([v]) => fractionText(v)],
+  ["P5B-4-5", 1, ([n, d]) => n / d],
+  ["P5B-5-1", 3, ([from, to]) => ((to - (from % 12) + 12) % 12) * 30],
+  ["P5B-5-1", 4, ([, , minutes]) => (minutes / 60) * 360],
+  ["P5B-6-2", 3, ([whole, a, b, c, d]) => fractionText(whole - a / b - c / d)],
+  ["P5B-7-1", 3, (n) => n.indexOf(Math.max(...n)) + 1],
+  ["P5B-7-1", 4, ([perCell, cells]) => perCell * cells],
+  [
+    "P5B-7-2",
+    3,
+    (n) => {
+      const [first, last, ...sales] = n;
+      const gaps = sales.slice(0, 4).map((v, i) => Math.abs(v - sales[4 + i]));
+      return first + gaps.indexOf(Math.max(...gaps)) + (last - first + 1 === 4 ? 0 : Number.NaN);
+    },
+  ],
+  [
+    "P5B-7-2",
+    4,
+    ([times, ...scores]) => {
+      const gaps = scores.slice(0, times).map((v, i) => Math.abs(v - scores[times + i]));
+      return gaps.indexOf(Math.min(...gaps)) + 1;
+    },
+  ],
+  ["P5B-8-1", 0, ([n]) => weighings(n)],
+  ["P5B-8-1", 1, ([n]) => weighings(n)],
+  ["P5B-8-1", 2, ([n]) => weighings(n)],
+  ["P5B-9-1", 0, ([l, w, h]) => l * w * h],
+  ["P5B-9-1", 2, ([a, b]) => lcm(a, b)],
 ];
 
 test.each(kWorkedFills)("%s[%i] fill-in answer recomputed", (id, index, work) => {
@@ -264,6 +435,19 @@ const kWorkedChoices: readonly Worked[] = [
   ["P5A-7-1", 3, ([pieces, minutes]) => (pieces - 1) * minutes],
   ["P5A-7-1", 4, ([length, trees]) => length / (trees - 1)],
   ["P5A-7-2", 3, ([l, w, gap]) => ((l + w) * 2) / gap],
+  ["P5B-1-1", 0, ([squares]) => squares],
+  ["P5B-1-1", 1, ([places, front]) => (front * front === places ? places : Number.NaN)],
+  ["P5B-2-3", 2, ([below]) => [...Array(below).keys()].filter(isPrime).length],
+  ["P5B-3-1", 4, ([wire]) => wire / 12],
+  ["P5B-3-2", 3, ([area]) => Math.sqrt(area / 6)],
+  ["P5B-3-2", 4, ([edge]) => edge * edge * 2],
+  ["P5B-3-4", 3, ([base, height]) => base * height],
+  ["P5B-3-4", 4, ([times]) => times ** 3],
+  ["P5B-4-1", 3, ([, pieces]) => `1/${pieces}`],
+  ["P5B-4-2", 4, ([n, d]) => `${Math.floor(n / d)}又${n % d}/${d}`],
+  ["P5B-4-4", 4, ([a, b]) => lcm(a, b)],
+  ["P5B-5-1", 1, ([from, to]) => ((from - (to % 12) + 12) % 12) * 30],
+  ["P5B-8-1", 4, ([, times]) => 3 ** times],
 ];
 
 test.each(kWorkedChoices)("%s[%i] right option recomputed, no other option matches", (id, index, work) => {
@@ -288,6 +472,53 @@ const kPassingOptions: readonly Passing[] = [
   ["P5A-5-4", 4, (o) => holds(o, { x: 27 / (4 - 1) })],
   ["P5A-5-2", 3, (o) => o.includes("=") && /[a-z]/.test(o)],
   ["P5A-8-1", 3, (o, all) => evaluate(o) === Math.max(...all.map((p) => evaluate(p)))],
+  ["P5B-2-1", 3, (o) => Number(o) % 4 === 0],
+  ["P5B-2-2", 3, (o) => digitSum(Number(o)) % 3 === 0],
+  ["P5B-2-3", 0, (o) => isPrime(Number(o))],
+  ["P5B-4-2", 3, (o) => numbersIn(o)[0] >= numbersIn(o)[1]],
+  ["P5B-4-3", 3, (o) => gcd(numbersIn(o)[0], numbersIn(o)[1]) === 1],
+  [
+    "P5B-4-3",
+    4,
+    (o) => {
+      const [k] = numbersIn(o);
+      return (o.startsWith("加上") ? 4 + k : 4 * k) * 3 === 4 * (3 + 6);
+    },
+  ],
+  ["P5B-4-4", 3, (o, all) => evaluate(o) === Math.max(...all.map((p) => evaluate(p)))],
+  [
+    "P5B-4-5",
+    3,
+    (o) => {
+      const [n, d] = numbersIn(o);
+      return finiteDecimal(n, d);
+    },
+  ],
+  ["P5B-6-1", 3, (o) => near(evaluate(o), 1 / 4 + 1 / 3)],
+  ["P5B-6-2", 4, (o) => near(evaluate(o), 15 / 8 - 1 / 6 - 5 / 6)],
+  [
+    "P5B-7-1",
+    2,
+    (o) => {
+      const temperatures = [18, 21, 19, 24, 26, 23, 20];
+      const days = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
+      const rise = (i: number) => temperatures[i + 1] - temperatures[i];
+      const best = Math.max(...temperatures.slice(1).map((_, i) => rise(i)));
+      const from = days.indexOf(o.slice(0, 2));
+      return days[from + 1] === o.slice(3) && rise(from) === best;
+    },
+  ],
+  [
+    "P5B-8-1",
+    3,
+    (o) => {
+      const groups = numbersIn(o);
+      const fewest = weighings(sumOf(groups));
+      return groups.length <= 3 && weighingsAfterSplit(sumOf(groups), groups[0]) === fewest;
+    },
+  ],
+  ["P5B-9-1", 3, (o) => Number(o) % 6 === 0],
+  ["P5B-9-1", 4, (o) => near(evaluate(o), 0.6)],
 ];
 
 test.each(kPassingOptions)("%s[%i] exactly the right option passes the check", (id, index, passes) => {
@@ -303,6 +534,27 @@ const kJudged: ReadonlyArray<readonly [string, number, (q: string) => boolean]> 
   ["P5A-5-1", 4, () => [1, 3, 5].every((a) => a * a === 2 * a)],
   ["P5A-5-4", 5, (q) => holds(/列方程(.+?)。/.exec(q)![1], { x: numbersIn(q)[1] / numbersIn(q)[0] })],
   ["P5A-8-1", 4, (q) => numbersIn(q)[0] / numbersIn(q)[1] + 1 === numbersIn(q)[2]],
+  ["P5B-2-2", 4, () => [1, 3, 5, 7, 9, 11, 13].every((a) => [1, 3, 5, 7, 9, 11].every((b) => (a + b) % 2 === 0))],
+  ["P5B-2-3", 5, () => [2, 4, 6, 8, 10].every(isComposite)],
+  ["P5B-4-2", 5, () => [5, 6, 7].every((d) => [d, d + 1, 2 * d].every((n) => n / d > 1))],
+  ["P5B-4-3", 5, (q) => near(numbersIn(q)[0] / numbersIn(q)[1], numbersIn(q)[2] / numbersIn(q)[3])],
+  ["P5B-4-4", 5, () => [1, 2, 3].every((n) => [2, 3, 4, 5, 6].every((d) => n / d > n / (d + 1)))],
+  [
+    "P5B-4-5",
+    4,
+    () =>
+      [2, 4, 5, 8, 10, 16, 20, 25, 40].every((d) =>
+        [...Array(d).keys()].filter((n) => n > 0 && gcd(n, d) === 1).every((n) => finiteDecimal(n, d)),
+      ),
+  ],
+  [
+    "P5B-9-1",
+    5,
+    () => {
+      const primes = [2, 3, 5, 7, 11, 13];
+      return primes.every((p) => primes.every((q) => isComposite(p * q)));
+    },
+  ],
 ];
 
 test.each(kJudged)("%s[%i] true/false answer recomputed", (id, index, holdsFor) => {
