@@ -120,6 +120,15 @@ function leading(text: string): Q {
 }
 
 const pi = decimal("3.14");
+const cylinderSide = (r: Q, h: Q) => mul(mul(mul(q(2), pi), r), h);
+const cylinderSurface = (r: Q, h: Q) => add(cylinderSide(r, h), mul(mul(q(2), pi), mul(r, r)));
+const cylinderVolume = (r: Q, h: Q) => mul(mul(pi, mul(r, r)), h);
+/** The pigeonhole count: however `things` go into `boxes`, one box holds at least this many. */
+const atLeast = (things: number, boxes: number) => Math.ceil(things / boxes);
+const relation = (a: Q, b: Q) => {
+  const d = sub(a, b)[0];
+  return d < 0 ? "<" : d > 0 ? ">" : "=";
+};
 
 describe("fraction evaluator used below", () => {
   test.each<[string, string]>([
@@ -141,7 +150,7 @@ describe("grade-six rows of the built-in question table", () => {
     expect(Object.keys(quoted).filter((id) => id.startsWith("P6"))).toEqual([]);
   });
 
-  test.each(kSemesters.filter((s) => [...table.keys()].some((id) => semesterOf(id) === s)))(
+  test.each(kSemesters)(
     "%s: every node with exactly its rows, in curriculum order, with the semester's kind totals",
     (semester) => {
       const expected = [...kExternalQuestionCounts.keys()].filter((id) => semesterOf(id) === semester);
@@ -254,6 +263,23 @@ describe("stated answers, recomputed", () => {
     }
   });
 
+  test("proportions and equations: the answer satisfies them", () => {
+    const pattern = /^(?:解比例|解方程)：(.+?)，x=\( \)$/;
+    const checked = fills.filter((r) => pattern.test(r.question));
+    expect(checked.length).toBeGreaterThanOrEqual(3);
+    for (const r of checked) {
+      const put = (side: string) => value(side.replace(/(\d)x/g, "$1×x").replace(/x/g, `(${r.answer})`));
+      const [left, rightSide] = pattern.exec(r.question)![1].split("=");
+      let holds: boolean;
+      if (left.includes(":")) {
+        const [a, b] = left.split(":").map(put);
+        const [c, d] = rightSide.split(":").map(put);
+        holds = same(mul(a, d), mul(b, c));
+      } else holds = same(put(left), put(rightSide));
+      expect([r.question, holds]).toEqual([r.question, true]);
+    }
+  });
+
   test("a choice whose question is a calculation: only the right option has its value", () => {
     const pattern = /^([\d./%+\-×÷()]+)=（ ）$/;
     const checked = choices.filter((r) => pattern.test(r.question));
@@ -335,6 +361,61 @@ describe("stated answers, recomputed", () => {
     ["用小正方形摆图形", q(8 * 8)],
     ["一块直径20米的圆形草坪", mul(mul(pi, q(10 * 10)), value("25%"))],
     ["六年级男生与女生人数的比是5:4", mul(div(q(72), q(4)), q(5))],
+    ["如果把收入300元记作+300元", q(-80)],
+    ["以水面为0米", q(-12)],
+    ["某天北京的最低气温是-6℃", sub(q(2), q(-6))],
+    ["一个书包原价120元", mul(q(120), value("80%"))],
+    ["一双运动鞋打七五折", div(q(150), value("75%"))],
+    ["一本书原价40元，现在降价出售", mul(div(q(30), q(40)), q(100))],
+    ["一台空调原价3000元", mul(q(3000), sub(q(1), value("85%")))],
+    ["“三成五”改写成百分数", mul(div(decimal("3.5"), q(10)), q(100))],
+    ["某果园去年收苹果80吨", mul(q(80), add(q(1), q(2, 10)))],
+    ["今年某地小麦比去年减产一成", div(q(270), sub(q(1), q(1, 10)))],
+    ["“今年的出口额比去年增长了四成”", q(4, 10)],
+    ["王阿姨把5000元存入银行", mul(mul(q(5000), value("2.25%")), q(2))],
+    ["一家商店上月的营业额是20万元", mul(q(20), value("3%"))],
+    ["李叔叔把20000元存入银行", mul(div(div(sub(q(21560), q(20000)), q(20000)), q(3)), q(100))],
+    ["小丽把3000元存入银行", add(q(3000), mul(q(3000), value("1.5%")))],
+    ["一个圆柱的侧面沿高展开是一个正方形", div(decimal("9.42"), pi)],
+    ["一个圆柱的底面直径是5厘米", mul(pi, q(5))],
+    ["一个圆柱的底面周长是9.42分米", mul(decimal("9.42"), q(5))],
+    ["一个圆柱的底面半径是1分米", cylinderSurface(q(1), q(4))],
+    ["做一节底面直径2分米", mul(mul(pi, q(2)), q(50))],
+    ["一个圆柱的底面半径是3厘米，高是3厘米", cylinderSide(q(3), q(3))],
+    ["一个圆柱的底面积是15平方厘米", mul(q(15), q(8))],
+    ["一个圆柱的底面半径是2分米", mul(mul(pi, q(2 * 2)), q(10))],
+    ["一个圆柱形水杯，从里面量", mul(mul(pi, q(4 * 4)), q(10))],
+    ["一个圆柱的体积是94.2立方米", div(decimal("94.2"), decimal("31.4"))],
+    ["一个圆锥的底面积是12平方厘米", mul(q(1, 3), mul(q(12), q(5)))],
+    ["一个圆锥形沙堆", mul(q(1, 3), mul(mul(pi, q(2 * 2)), q(3)))],
+    ["一个圆柱和一个圆锥等底等高", mul(q(45), q(1, 3))],
+    ["一个圆锥和一个圆柱的底面积相等", mul(q(6), q(3))],
+    ["在比例3:5=12:20中", q(5 * 12)],
+    ["一台打印机4分钟打印96页", div(q(240), div(q(96), q(4)))],
+    ["同一时间、同一地点", mul(div(decimal("1.5"), q(2)), q(8))],
+    ["买同样的铅笔", mul(div(q(6), q(4)), q(10))],
+    ["一批零件，每天做60个", div(q(60 * 8), q(80))],
+    ["用边长20厘米的方砖铺地", div(q(20 * 20 * 450), q(30 * 30))],
+    ["x和y成反比例", div(q(5 * 12), q(10))],
+    ["在比例尺是1:6000000的地图上", div(mul(decimal("3.5"), q(6000000)), q(100000))],
+    ["把一个长4厘米、宽2厘米的长方形", q(4 * 3 * (2 * 3))],
+    ["6只鸽子飞进5个鸽笼", q(atLeast(6, 5))],
+    ["把25本书放进6个抽屉", q(atLeast(25, 6))],
+    ["一个盒子里有黑、白两种颜色的袜子", q(2 + 1)],
+    ["六（1）班有37名学生", q(atLeast(37, 12))],
+    ["一个数的5倍比这个数多24", div(q(24), q(5 - 1))],
+    ["一个长方体的长、宽、高", q(5 * 4 * 3)],
+    ["把一个圆柱削成一个最大的圆锥", q(3 - 1)],
+    ["一个梯形的上底是4厘米", q(((4 + 6) * 5) / 2)],
+    ["一个正方体的棱长是3分米", q(3 * 3 * 6)],
+    ["小红5次跳绳的成绩", div(q(152 + 148 + 160 + 155 + 145), q(5))],
+    ["六（2）班有男生18人", mul(div(q(18), q(18 + 22)), q(100))],
+    ["某超市1月卖出饮料120箱", mul(div(q(180 - 120), q(120)), q(100))],
+    ["一辆自行车的前齿轮有48个齿", div(q(48), q(16))],
+    ["一个没拧紧的水龙头", mul(decimal("0.05"), q(24 * 60))],
+    ["六年级3个班去春游", q(Math.ceil((3 * 40) / 45))],
+    ["在长20米、宽15米的长方形空地上", sub(q(20 * 15), mul(pi, q(5 * 5)))],
+    ["小明家上月用水15吨", mul(mul(q(15), sub(q(1), value("20%"))), decimal("3.2"))],
   ];
   test.each(worded)("%s…", (start, expected) => {
     const r = byQuestion(start);
@@ -356,8 +437,62 @@ describe("stated answers, recomputed", () => {
     ["判断：甲数比乙数多20%", same(div(q(120 - 100), q(120)), value("20%"))],
     ["判断：1+3+5+…+99的和是2500", Array.from({ length: 50 }, (_, k) => 2 * k + 1).reduce((a, b) => a + b) === 2500],
     ["判断：一个数除以3/4", same(div(q(5), q(3, 4)), mul(q(5), q(4, 3)))],
+    ["判断：一件商品打六折出售", same(sub(q(1), value("60%")), value("40%"))],
+    [
+      "判断：两个圆柱的侧面积相等",
+      // Radius 1 and height 6 against radius 2 and height 3: the same side, different surfaces.
+      !(
+        same(cylinderSide(q(1), q(6)), cylinderSide(q(2), q(3))) &&
+        !same(cylinderSurface(q(1), q(6)), cylinderSurface(q(2), q(3)))
+      ),
+    ],
+    ["判断：圆柱的底面半径扩大到原来的2倍", same(div(cylinderVolume(q(2), q(5)), cylinderVolume(q(1), q(5))), q(4))],
+    ["判断：把一个长方形按2:1放大", same(div(mul(q(2 * 4), q(2 * 3)), mul(q(4), q(3))), q(2))],
+    ["判断：把7个苹果放进3个盘子", atLeast(7, 3) === 3],
   ];
   test.each(statements)("%s…", (start, truth) => {
     expect(byQuestion(start).answer).toBe(truth ? "T" : "F");
+  });
+
+  // Rows whose right option or answer is a word or a sign, worked out here.
+  const tenths = "零一二三四五六七八九十";
+  const angles = [1, 1, 2].map((part) => (180 * part) / 4);
+  const named: Array<[string, string]> = [
+    ["比较大小：-5( )-2", relation(q(-5), q(-2))],
+    ["一件商品先提价10%", relation(mul(value("110%"), value("90%")), q(1)) === "<" ? "降低了" : "不是降低"],
+    ["一块地去年收玉米5000千克", `${tenths[((6000 - 5000) / 5000) * 10]}成`],
+    ["一幅地图上2厘米表示实际距离40千米", `1:${(40 * 100000) / 2}`],
+    ["一个三角形三个内角度数的比是1:1:2", angles[0] === angles[1] && angles[2] === 90 ? "等腰直角三角形" : "?"],
+  ];
+  test.each(named)("%s…", (start, expected) => {
+    expect(right(byQuestion(start))).toBe(expected);
+  });
+
+  // Options that are ratios, and the test only the right one passes.
+  const ratios: Array<[string, (a: Q, b: Q) => boolean]> = [
+    ["下面的比中，能与2:3组成比例的是", (a, b) => same(div(a, b), q(2, 3))],
+    ["如果3a=4b", (a, b) => same(mul(q(3), a), mul(q(4), b))],
+    ["一个精密零件实际长2毫米", (a, b) => same(div(a, b), div(q(40), q(2)))],
+  ];
+  test.each(ratios)("%s…: exactly the right ratio passes", (start, passes) => {
+    const r = byQuestion(start);
+    expect(r.options!.filter((o) => passes(...ratio(o)))).toEqual([right(r)]);
+  });
+
+  test("letter options: only the right one gives the father's age five years on", () => {
+    const r = byQuestion("小明今年a岁");
+    const at = (o: string, a: number) => value(o.replace(/(\d)a/g, "$1×a").replace(/a/g, String(a)));
+    expect(r.options!.filter((o) => [9, 12].every((a) => same(at(o, a), q(a + 28 + 5))))).toEqual([right(r)]);
+  });
+
+  test("any five different whole numbers hold two whose difference is a multiple of the right option only", () => {
+    const r = byQuestion("任意写出5个不同的自然数");
+    // Five numbers leave at most k different remainders on division by k, so two share one when k < 5;
+    // for k ≥ 5 the numbers 0 to 4 are five numbers with no such pair.
+    const pairIn0to4 = (k: number) =>
+      [0, 1, 2, 3, 4].some((a) => [0, 1, 2, 3, 4].some((b) => b > a && (b - a) % k === 0));
+    const guaranteed = (k: number) => k < 5;
+    for (const o of r.options!) expect([o, guaranteed(Number(o)) || !pairIn0to4(Number(o))]).toEqual([o, true]);
+    expect(r.options!.filter((o) => guaranteed(Number(o)))).toEqual([right(r)]);
   });
 });
