@@ -197,7 +197,9 @@ describe("grade-six rows of the built-in question table", () => {
     // A number counts only as a whole: the hint "内角和是180°" does not give away the answer 80.
     const mentions = (hint: string, answer: string) =>
       new RegExp(`(?<![\\d./:])${literal(answer)}(?![\\d./:])`).test(hint);
-    const given = allRows.filter((r) => r.kind !== "true_false" && right(r).length >= 2 && mentions(r.hint, right(r)));
+    const given = allRows.filter(
+      (r) => r.kind !== "true_false" && (right(r).length >= 2 || /^\d$/.test(right(r))) && mentions(r.hint, right(r)),
+    );
     expect(given.map((r) => r.question)).toEqual([]);
   });
 
