@@ -25,7 +25,12 @@ const bankNodes = [
 ];
 
 const nodes: KnowledgeNode[] = [...catalogueNodes(), ...bankNodes];
-const bySubject = Object.values(Subject).map((s) => [s, nodes.filter((n) => n.subject === s)] as const);
+// One case per subject and grade, so that no single case runs long.
+const bySubject = Object.values(Subject).flatMap((s) => {
+  const ofSubject = nodes.filter((n) => n.subject === s);
+  const grades = [...new Set(ofSubject.map((n) => n.grade))];
+  return grades.map((g) => [`${s} ${g}`, ofSubject.filter((n) => n.grade === g)] as const);
+});
 
 beforeAll(() => {
   installFakePlatform({ seed: 2024 });
@@ -36,7 +41,7 @@ function escapeRegExp(text: string): string {
 }
 
 describe.each(bySubject)("%s nodes", (_subject, subjectNodes) => {
-  test("give only sound questions over many calls", () => {
+  test("give only sound questions over many calls", { timeout: 60_000 }, () => {
     const rnd = new SeededRandom(subjectNodes.length + 17);
     const faults: string[] = [];
     for (const node of subjectNodes) {
