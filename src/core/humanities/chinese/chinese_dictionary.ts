@@ -1,5 +1,6 @@
 // Known Chinese words with pinyin and meaning: the key words of the course files of volumes 3A to 9B, read once
 // at start-up, over the built-in word table. A course file that is missing or broken only leaves its words out.
+import { chineseCoursePath, kChineseVolumes } from "../../../data/chinese_node_loader";
 import { isJsonObject } from "../../../models/json_read";
 import { platform } from "../../../platform/platform";
 
@@ -34,23 +35,8 @@ export class ChineseWordEntry {
   }
 }
 
-/** The volumes whose key words feed the dictionary, in reading order (a later volume wins). */
-export const kDictionaryVolumes = [
-  "3A",
-  "3B",
-  "4A",
-  "4B",
-  "5A",
-  "5B",
-  "6A",
-  "6B",
-  "7A",
-  "7B",
-  "8A",
-  "8B",
-  "9A",
-  "9B",
-] as const;
+/** The volumes whose key words feed the dictionary, in reading order (a later volume wins): 3A to 9B. */
+export const kDictionaryVolumes: readonly string[] = kChineseVolumes.slice(kChineseVolumes.indexOf("3A"));
 
 /** The built-in word table; its rows arrive with the Chinese content. */
 export const kBuiltinEntries: ReadonlyMap<string, ChineseWordEntry> = new Map();
@@ -71,7 +57,7 @@ export class ChineseDictionary {
     const collected = new Map<string, ChineseWordEntry>();
     for (const volume of kDictionaryVolumes) {
       try {
-        const text = await platform().assets.loadText(`assets/chinese_nodes/chinese_nodes_${volume}.json`);
+        const text = await platform().assets.loadText(chineseCoursePath(volume));
         const nodes: unknown = JSON.parse(text);
         if (!Array.isArray(nodes)) continue;
         for (const node of nodes) {
