@@ -352,7 +352,7 @@ const kWorkedFills: readonly Worked[] = [
   ["P5B-3-4", 0, ([l, w, h]) => l * w * h],
   ["P5B-3-4", 1, ([a]) => a * a * a],
   ["P5B-3-4", 2, ([base, litres]) => litres / base],
-  ["P5B-4-1", 0, ([all, parts, taken]) => (all / parts) * taken],
+  ["P5B-4-1", 0, ([all, taken, parts]) => (all / parts) * taken],
   ["P5B-4-1", 1, ([, d]) => `1/${d}`],
   ["P5B-4-1", 2, ([n, d]) => d - n],
   ["P5B-4-2", 1, ([cakes, children]) => `${cakes}/${children}`],
@@ -368,7 +368,7 @@ const kWorkedFills: readonly Worked[] = [
   ["P5B-5-1", 4, ([, , minutes]) => (minutes / 60) * 360],
   ["P5B-6-2", 3, ([whole, a, b, c, d]) => fractionText(whole - a / b - c / d)],
   ["P5B-7-1", 3, (n) => n.indexOf(Math.max(...n)) + 1],
-  ["P5B-7-1", 4, ([perCell, cells]) => perCell * cells],
+  ["P5B-7-1", 4, ([start, perCell, cells]) => start + perCell * cells],
   [
     "P5B-7-2",
     3,

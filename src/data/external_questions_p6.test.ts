@@ -408,8 +408,8 @@ describe("stated answers, recomputed", () => {
     ["一个数的5倍比这个数多24", div(q(24), q(5 - 1))],
     ["一个长方体的长、宽、高", q(5 * 4 * 3)],
     ["把一个圆柱削成一个最大的圆锥", q(3 - 1)],
-    ["一个梯形的上底是4厘米", q(((4 + 6) * 5) / 2)],
-    ["一个正方体的棱长是3分米", q(3 * 3 * 6)],
+    ["一张梯形桌面", q(((4 + 8) * 5) / 2)],
+    ["做一个棱长3分米的有盖正方体纸箱", q(3 * 3 * 6)],
     ["小红5次跳绳的成绩", div(q(152 + 148 + 160 + 155 + 145), q(5))],
     ["六（2）班有男生18人", mul(div(q(18), q(18 + 22)), q(100))],
     ["某超市1月卖出饮料120箱", mul(div(q(180 - 120), q(120)), q(100))],
@@ -481,10 +481,10 @@ describe("stated answers, recomputed", () => {
     expect(r.options!.filter((o) => passes(...ratio(o)))).toEqual([right(r)]);
   });
 
-  test("letter options: only the right one gives the father's age five years on", () => {
+  test("letter options: only the right one gives the mother's age three years on", () => {
     const r = byQuestion("小明今年a岁");
     const at = (o: string, a: number) => value(o.replace(/(\d)a/g, "$1×a").replace(/a/g, String(a)));
-    expect(r.options!.filter((o) => [9, 12].every((a) => same(at(o, a), q(a + 28 + 5))))).toEqual([right(r)]);
+    expect(r.options!.filter((o) => [9, 12].every((a) => same(at(o, a), q(a + 26 + 3))))).toEqual([right(r)]);
   });
 
   test("any five different whole numbers hold two whose difference is a multiple of the right option only", () => {
