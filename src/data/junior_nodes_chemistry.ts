@@ -34,7 +34,7 @@ export const chemistryChainRows: readonly JuniorNodeRow[] = [
     ],
     whyStudy: "化学知识来自实验，学会观察和探究，才能真正认识物质。",
     crossSubjectLinks: [
-      "物理：把火柴梗平放在火焰中，比较火焰各层的温度高低",
+      "物理：呼出气体中的水蒸气遇到冷玻璃，液化成小水珠",
       "生物：呼吸作用消耗氧气，产生二氧化碳和水",
       "语文：准确、简洁地记录实验现象，需要扎实的语言表达",
     ],
@@ -99,7 +99,7 @@ export const chemistryChainRows: readonly JuniorNodeRow[] = [
       "相对原子质量 ≈ 质子数 + 中子数，它是一个比值，单位是 1，一般不写",
     ],
     lifeConnections: [
-      "碳原子的相对原子质量约为 12，氧原子约为 16",
+      "碳-14 原子核内有 6 个质子、8 个中子，考古学家用它测定古木和骨头的年代",
       "金属钠的原子最外层只有 1 个电子，很容易失去，所以钠的化学性质非常活泼",
     ],
     whyStudy: "原子的结构决定元素的性质，是理解化学反应规律的基础。",
@@ -134,7 +134,7 @@ export const chemistryChainRows: readonly JuniorNodeRow[] = [
     corePoints: [
       "金属大多有金属光泽，能导电、导热，有延展性；合金的硬度一般比组成它的纯金属大",
       "金属活动性顺序：K Ca Na Mg Al Zn Fe Sn Pb (H) Cu Hg Ag Pt Au",
-      "排在氢前面的金属能置换出盐酸、稀硫酸中的氢；排在前面的金属能把后面的金属从它们的盐溶液里置换出来",
+      "排在氢前面的金属能置换出盐酸、稀硫酸中的氢；排在前面的金属（K、Ca、Na 除外）能把后面的金属从它们的盐溶液里置换出来",
     ],
     lifeConnections: [
       "铝制品耐腐蚀，是因为表面有一层致密的氧化铝薄膜",
@@ -247,7 +247,7 @@ export const chemistryAppendedRows: readonly JuniorNodeRow[] = [
     corePoints: [
       "有气体参加或生成的反应，验证质量守恒定律时要在密闭容器中进行",
       "根据化学方程式计算的步骤：设未知量、写方程式、找质量关系、列比例式、求解、作答",
-      "例：加热分解 316 g 高锰酸钾，可以得到 32 g 氧气",
+      "例：316 g 高锰酸钾受热完全分解，可以得到 32 g 氧气",
     ],
     lifeConnections: [
       "把铁钉放入硫酸铜溶液中，反应前后物质的总质量不变",
