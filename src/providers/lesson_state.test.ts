@@ -32,6 +32,7 @@ import {
   rewardStoryFor,
   stageBadge,
   teachingTextsOf,
+  unitCompletion,
   unitGroups,
 } from "./lesson_state";
 import { MasteryState } from "./mastery_state";
@@ -513,6 +514,26 @@ describe("Explore lists", () => {
     expect(ids({ progressFilter: true })).toEqual(["M-2"]);
     expect(ids({ progressFilter: false })).toEqual(["M-1", "P-1"]);
     expect(ids({ searchQuery: "甲" })).toEqual(["M-1", "P-1"]);
+  });
+
+  test("a unit is complete when every profile node of it is finished", () => {
+    const nodes = [
+      node("a", { unit: "U1", stages: 1 }),
+      node("b", { unit: "U1", stages: 2 }),
+      node("c", { unit: "U2", stages: 1 }),
+    ];
+    const r = rig(nodes);
+    r.appState.markNodeAllStagesDone("a", 1);
+    r.appState.markNodeAllStagesDone("c", 1);
+    r.appState.markStageComplete("b", 0);
+    const profile = r.appState.nodesForCurrentProfile();
+    expect([...unitCompletion(profile, r.appState)]).toEqual([
+      ["U1", false],
+      ["U2", true],
+    ]);
+    r.appState.markStageComplete("b", 1);
+    expect(unitCompletion(profile, r.appState).get("U1")).toBe(true);
+    expect(unitCompletion(profile, r.appState).get("U1")).toBe(r.appState.isUnitAllNodesComplete("U1"));
   });
 
   test("units group in order of first appearance, nodes keep their order", () => {

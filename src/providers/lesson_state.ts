@@ -404,13 +404,27 @@ function isFinished(appState: Pick<AppState, "stageProgressOf">, node: Knowledge
 export function exploreNodes(
   appState: Pick<AppState, "nodesForCurrentProfile" | "stageProgressOf">,
   filters: ExploreFilters,
+  profile: readonly KnowledgeNode[] = appState.nodesForCurrentProfile(),
 ): KnowledgeNode[] {
-  let nodes = appState.nodesForCurrentProfile();
+  let nodes = [...profile];
   const { subjectFilter, progressFilter, searchQuery } = filters;
   if (subjectFilter !== null) nodes = nodes.filter((n) => n.subject === subjectFilter);
   if (progressFilter !== null) nodes = nodes.filter((n) => isFinished(appState, n) === progressFilter);
   if (searchQuery !== "") nodes = nodes.filter((n) => matchesSearch(n, searchQuery));
   return nodes;
+}
+
+/**
+ * Unit text → whether every profile node of that unit is finished (as `AppState.isUnitAllNodesComplete`
+ * judges it), for all units at once.
+ */
+export function unitCompletion(
+  profile: readonly KnowledgeNode[],
+  appState: Pick<AppState, "stageProgressOf">,
+): Map<string, boolean> {
+  const out = new Map<string, boolean>();
+  for (const n of profile) out.set(n.unit, (out.get(n.unit) ?? true) && isFinished(appState, n));
+  return out;
 }
 
 /** The message of an empty list. */

@@ -23,7 +23,7 @@ import { memo, useState } from "react";
 import { showAppDialog } from "../../core/dialogs";
 import { type AppNavigator, useMounted, useNavigator } from "../../core/navigator";
 import { subjectColor, withOpacity } from "../../core/stage_colors";
-import { useAppState } from "../../core/state_tree";
+import { useAppState, useStateTree } from "../../core/state_tree";
 import { kSeedColor } from "../../core/theme";
 import { useListenable } from "../../core/use_listenable";
 import { type KnowledgeNode, kSubjects, type Subject, SubjectPreference, subjectLabel } from "../../models/models";
@@ -33,6 +33,7 @@ import {
   exploreEmptyMessage,
   exploreNodes,
   highlightSegments,
+  unitCompletion,
   unitGroups,
 } from "../../providers/lesson_state";
 import { stageChip } from "../../widgets/stage_chips";
@@ -108,7 +109,16 @@ const NodeTile = memo(function NodeTile({
     <Card sx={{ mb: 1 }}>
       <ButtonBase
         onClick={() => void openNodeDetail(nav, node)}
-        sx={{ width: "100%", p: 1.5, display: "flex", gap: 1.5, justifyContent: "flex-start", textAlign: "left" }}
+        disableRipple
+        sx={{
+          "&:active": { bgcolor: withOpacity(color, 0.06) },
+          width: "100%",
+          p: 1.5,
+          display: "flex",
+          gap: 1.5,
+          justifyContent: "flex-start",
+          textAlign: "left",
+        }}
       >
         <Avatar sx={{ width: 44, height: 44, bgcolor: withOpacity(color, 0.15), color, fontWeight: 700 }}>
           {number}
@@ -164,12 +174,21 @@ function ChapterPracticeTile({ unit, nodes, nav }: { unit: string; nodes: Knowle
   );
 }
 
-function UnitGroupedList({ nodes, nav }: { nodes: KnowledgeNode[]; nav: AppNavigator }) {
-  const appState = useAppState();
+function UnitGroupedList({
+  nodes,
+  complete: completeUnits,
+  nav,
+}: {
+  nodes: KnowledgeNode[];
+  /** Unit completion over all the profile's nodes, whatever the filters. */
+  complete: ReadonlyMap<string, boolean>;
+  nav: AppNavigator;
+}) {
+  const { appState } = useStateTree();
   return (
     <>
       {unitGroups(nodes).map((g) => {
-        const complete = appState.isUnitAllNodesComplete(g.unit);
+        const complete = completeUnits.get(g.unit) ?? false;
         const practised = complete && appState.isChapterPracticeDone(g.unit);
         return (
           <Box key={g.unit} component="section" sx={{ mb: 2 }}>
@@ -325,14 +344,15 @@ function ReselectDialog({
   );
 }
 
-export function ExplorePage() {
+export const ExplorePage = memo(function ExplorePage() {
   const appState = useAppState();
   const nav = useNavigator();
   const mounted = useMounted();
   const [state] = useState(() => new ExploreState());
   useListenable(state);
   const settings = appState.settings;
-  const nodes = exploreNodes(appState, state);
+  const profile = appState.nodesForCurrentProfile();
+  const nodes = exploreNodes(appState, state, profile);
   const query = state.searchQuery;
 
   async function reselect(): Promise<void> {
@@ -454,9 +474,9 @@ export function ExplorePage() {
         ) : query !== "" ? (
           nodes.map((n, i) => <NodeTile key={n.nodeId} node={n} number={i + 1} highlight={query} nav={nav} />)
         ) : (
-          <UnitGroupedList nodes={nodes} nav={nav} />
+          <UnitGroupedList nodes={nodes} complete={unitCompletion(profile, appState)} nav={nav} />
         )}
       </Box>
     </Box>
   );
-}
+});

@@ -13,10 +13,10 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo } from "react";
 import { type AppNavigator, useNavigator } from "../../core/navigator";
 import { subjectColor, withOpacity } from "../../core/stage_colors";
-import { useAppState } from "../../core/state_tree";
+import { useAppState, useStateTree } from "../../core/state_tree";
 import { kSeedColor } from "../../core/theme";
 import { PracticeSessionType } from "../../models/learner_models";
 import {
@@ -27,6 +27,7 @@ import {
   StepType,
   stepTypeLabel,
 } from "../../models/models";
+import { platform } from "../../platform/platform";
 import { stageChip, subjectChip } from "../../widgets/stage_chips";
 import { openLesson, openStepPractice, preloadLesson } from "../lesson/lesson_flow_routes";
 import { StoryAvatar } from "../stories/asset_image";
@@ -34,6 +35,8 @@ import { PageBar } from "../stories/page_bar";
 import { ScenarioDetailPage } from "../stories/scenario_detail_page";
 import { StoryDetailPage } from "../stories/story_detail_page";
 import { StageProgressBadge } from "./stage_progress_badge";
+
+const kPreloadDelayMs = 400;
 
 /** "<first> · <second> · …" of the parts that are known. */
 export function nodeFactsLine(parts: readonly (string | undefined)[]): string {
@@ -174,16 +177,40 @@ function ScenarioCard({ scenario }: { scenario: CrossScenario }) {
   );
 }
 
-export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
-  const appState = useAppState();
+interface DetailContent {
+  nodes: readonly KnowledgeNode[];
+  steps: readonly LearningStep[];
+  stories: readonly ScientistStory[];
+  scenarios: readonly CrossScenario[];
+}
+
+const sameContent = (a: DetailContent, b: DetailContent) =>
+  a.nodes === b.nodes && a.steps === b.steps && a.stories === b.stories && a.scenarios === b.scenarios;
+
+export const NodeDetailPage = memo(function NodeDetailPage({ node }: { node: KnowledgeNode }) {
+  // Only the catalogue and content lists are read here (the badge follows the stage flags itself), so a stage
+  // flag set in a lesson above this page does not draw it again.
+  const content = useAppState(
+    (s): DetailContent => ({ nodes: s.nodes, steps: s.steps, stories: s.stories, scenarios: s.scenarios }),
+    sameContent,
+  );
+  const { appState } = useStateTree();
   const nav = useNavigator();
   const color = subjectColor(node.subject);
-  useEffect(() => preloadLesson(), []);
+  // The headline part shows in the first frame; the sections below follow right after it.
+  const full = useDeferredValue(true, false);
+  // The lesson screen is fetched while the pupil reads this page, not during the tap that opened it.
+  useEffect(() => {
+    const clock = platform().clock;
+    const timer = clock.setTimeout(preloadLesson, kPreloadDelayMs);
+    return () => clock.clearTimeout(timer);
+  }, []);
 
-  const next = appState.nextNodeFor(node);
-  const stories = appState.stories.filter((s) => s.relatedNodes.includes(node.nodeId));
-  const scenarios = appState.scenarios.filter((s) => s.relatedNodes.includes(node.nodeId));
-  const steps = stepsOfNode(node, appState.steps);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the next node depends on the catalogue only
+  const next = useMemo(() => appState.nextNodeFor(node), [appState, node, content.nodes]);
+  const stories = content.stories.filter((s) => s.relatedNodes.includes(node.nodeId));
+  const scenarios = content.scenarios.filter((s) => s.relatedNodes.includes(node.nodeId));
+  const steps = stepsOfNode(node, content.steps);
   const corePoints = node.corePoints ?? [];
   const life = node.lifeConnections ?? [];
   const cross = node.crossSubjectLinks ?? [];
@@ -230,12 +257,16 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           {`🚀 开始学习「${node.name}」`}
         </Button>
 
-        <SectionTitle>节点说明</SectionTitle>
-        <Card sx={{ p: 1.75 }}>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.5 }}>{node.description}</Typography>
-        </Card>
+        {full ? (
+          <>
+            <SectionTitle>节点说明</SectionTitle>
+            <Card sx={{ p: 1.75 }}>
+              <Typography sx={{ fontSize: 14, lineHeight: 1.5 }}>{node.description}</Typography>
+            </Card>
+          </>
+        ) : null}
 
-        {corePoints.length > 0 ? (
+        {full && corePoints.length > 0 ? (
           <>
             <SectionTitle>核心要点</SectionTitle>
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
@@ -252,7 +283,7 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           </>
         ) : null}
 
-        {life.length > 0 ? (
+        {full && life.length > 0 ? (
           <>
             <SectionTitle>🔗 关联学习 · 和生活联系起来</SectionTitle>
             {life.map((t, i) => (
@@ -262,7 +293,7 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           </>
         ) : null}
 
-        {cross.length > 0 ? (
+        {full && cross.length > 0 ? (
           <>
             <SectionTitle>🌐 跨学科链接</SectionTitle>
             {cross.map((t, i) => (
@@ -272,7 +303,7 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           </>
         ) : null}
 
-        {why !== "" ? (
+        {full && why !== "" ? (
           <>
             <SectionTitle>💡 为什么要学</SectionTitle>
             <Card sx={{ p: 1.75 }}>
@@ -281,14 +312,14 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           </>
         ) : null}
 
-        {prerequisites.length > 0 ? (
+        {full && prerequisites.length > 0 ? (
           <>
             <SectionTitle>前置节点</SectionTitle>
-            <Typography sx={{ fontSize: 14 }}>{prerequisiteNames(node, appState.nodes)}</Typography>
+            <Typography sx={{ fontSize: 14 }}>{prerequisiteNames(node, content.nodes)}</Typography>
           </>
         ) : null}
 
-        {next ? (
+        {full && next ? (
           <>
             <SectionTitle>➡️ 下一步学什么</SectionTitle>
             <ButtonBase
@@ -328,12 +359,16 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           </>
         ) : null}
 
-        <SectionTitle>学习步骤（更多练习）</SectionTitle>
-        {steps.map((s) => (
-          <StepTile key={s.stepId} step={s} node={node} />
-        ))}
+        {full ? (
+          <>
+            <SectionTitle>学习步骤（更多练习）</SectionTitle>
+            {steps.map((s) => (
+              <StepTile key={s.stepId} step={s} node={node} />
+            ))}
+          </>
+        ) : null}
 
-        {stories.length > 0 ? (
+        {full && stories.length > 0 ? (
           <>
             <SectionTitle>关联科学家故事</SectionTitle>
             <Box sx={{ display: "flex", gap: 1.5, overflowX: "auto", height: 150, pb: 0.5 }}>
@@ -344,7 +379,7 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
           </>
         ) : null}
 
-        {scenarios.length > 0 ? (
+        {full && scenarios.length > 0 ? (
           <>
             <SectionTitle>关联跨学科情境</SectionTitle>
             {scenarios.map((s) => (
@@ -355,4 +390,4 @@ export function NodeDetailPage({ node }: { node: KnowledgeNode }) {
       </Box>
     </Box>
   );
-}
+});

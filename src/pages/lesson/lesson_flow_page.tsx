@@ -15,7 +15,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { showAppDialog } from "../../core/dialogs";
 import { EventLog } from "../../core/event_log";
 import { type AppNavigator, useMounted, useNavigator, useRoute } from "../../core/navigator";
@@ -63,11 +63,38 @@ export const kSubjectLessonScreens: Partial<Record<Subject, (node: KnowledgeNode
 
 const kNextRefused = "先把这一关的小练习做完并提交，才能继续哦～";
 
-export function LessonFlowPage({ node, sessionType }: { node: KnowledgeNode; sessionType: PracticeSessionType }) {
+const PracticePanel = memo(AdaptivePracticePanel);
+const MemoRescuePanel = memo(RescuePanel);
+
+/**
+ * Shows its content from the render after the one that mounted it, so that a tap answers with the frame of
+ * what it changed first and the parts further down follow at once.
+ */
+function Later({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return <>{ready ? children : placeholder}</>;
+}
+
+/** The practice panel of one stage; it starts (strategy, drawing its questions) right after the stage shows. */
+function StagePractice(props: Parameters<typeof AdaptivePracticePanel>[0]) {
+  return (
+    <Later placeholder={<Box sx={{ minHeight: 160 }} />}>
+      <PracticePanel {...props} />
+    </Later>
+  );
+}
+
+export const LessonFlowPage = memo(function LessonFlowPage({
+  node,
+  sessionType,
+}: {
+  node: KnowledgeNode;
+  sessionType: PracticeSessionType;
+}) {
   const screen = kSubjectLessonScreens[node.subject];
   if (screen) return <>{screen(node)}</>;
   return <GenericLesson node={node} sessionType={sessionType} />;
-}
+});
 
 function pushLesson(nav: AppNavigator, node: KnowledgeNode, sessionType: PracticeSessionType): void {
   void nav.push(() => <LessonFlowPage node={node} sessionType={sessionType} />, { name: "lesson" });
@@ -80,7 +107,6 @@ function popToFirst(nav: AppNavigator): void {
 
 function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType: PracticeSessionType }) {
   const tree = useStateTree();
-  const appState = useAppState();
   const sticky = useStickyState();
   const nav = useNavigator();
   const route = useRoute();
@@ -97,6 +123,11 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
       }),
   );
   useListenable(state);
+  // What the lesson reads of the login state: the teaching variant of the shown stage and the stories.
+  const shown = state.stage;
+  const teachCount = useAppState((s) => (shown ? s.teachMethod(alternateKey(node, shown)) : 0));
+  const stories = useAppState((s) => s.stories);
+  const appState = tree.appState;
   const body = useRef<HTMLDivElement>(null);
   const color = subjectColor(node.subject);
 
@@ -108,10 +139,36 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
     [],
   );
 
-  const scrollToTop = () => {
+  const scrollToTop = useCallback(() => {
     const el = body.current;
     if (el && typeof el.scrollTo === "function") el.scrollTo({ top: 0, behavior: "smooth" });
-  };
+  }, []);
+
+  // Stable callbacks, so that the parts of the page that did not change are not drawn again.
+  const onDot = useCallback(
+    (i: number) => {
+      if (state.onStageDotTap(i) !== "ignored") scrollToTop();
+    },
+    [state, scrollToTop],
+  );
+  const onGraded = useCallback(
+    (results: StageQuestionResult[]) => {
+      state.onStageGraded(results);
+      scrollToTop();
+    },
+    [state, scrollToTop],
+  );
+  const onAlternate = useCallback(() => {
+    state.toggleAlternate();
+    scrollToTop();
+  }, [state, scrollToTop]);
+  const onHadWrong = useCallback(
+    (wrong: boolean) => {
+      if (wrong !== false) state.onHadWrong();
+    },
+    [state],
+  );
+  const onRescueDone = useCallback(() => state.onRescueDone(), [state]);
 
   const showExitDialog = async () => {
     const leave = await showAppDialog<boolean>(
@@ -147,10 +204,10 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
 
   const index = state.stageIndex;
   const last = state.isLastStage;
-  const texts = teachingTextsOf(stage, state.altShown, appState.teachMethod(alternateKey(node, stage)));
+  const texts = teachingTextsOf(stage, state.altShown, teachCount);
   const lessonText = lessonTextToShow(node, texts.whatIsIt);
   const bridge = state.bridgeShown ? bridgeNodeFor(node, sticky.atlas, appState) : undefined;
-  const reward = state.stageDone ? rewardStoryFor(node.nodeId, appState.stories, index) : undefined;
+  const reward = state.stageDone ? rewardStoryFor(node.nodeId, stories, index) : undefined;
 
   const completeLesson = async () => {
     let done: LessonCompletion;
@@ -214,20 +271,6 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
     else if (outcome === "complete") void completeLesson();
   };
 
-  const onDot = (i: number) => {
-    if (state.onStageDotTap(i) !== "ignored") scrollToTop();
-  };
-
-  const onGraded = (results: StageQuestionResult[]) => {
-    state.onStageGraded(results);
-    scrollToTop();
-  };
-
-  const onAlternate = () => {
-    state.toggleAlternate();
-    scrollToTop();
-  };
-
   const nextLook = last
     ? state.stageDone
       ? { icon: <EmojiEventsIcon />, text: "完成这一课！🎉", bg: "#43A047" }
@@ -280,31 +323,11 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
           />
         </Box>
 
-        <_LearningSection
-          title="📖 这一课学什么？"
-          body={texts.whatIsIt}
-          icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: color }} />}
-          color={color}
-        />
-        <_LearningSection
-          title="🌍 生活里常碰到吗？"
-          body={texts.realLifeEncounter}
-          icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: "#43A047" }} />}
-          color={color}
-        />
-        <_LearningSection
-          title="💡 为什么要学这个"
-          body={texts.whyLearn}
-          icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: "#FB8C00" }} />}
-          color={color}
-        />
+        <_LearningSection title="📖 这一课学什么？" body={texts.whatIsIt} accent={color} color={color} />
+        <_LearningSection title="🌍 生活里常碰到吗？" body={texts.realLifeEncounter} accent={"#43A047"} color={color} />
+        <_LearningSection title="💡 为什么要学这个" body={texts.whyLearn} accent={"#FB8C00"} color={color} />
         {lessonText !== undefined ? (
-          <_LearningSection
-            title="📝 课文原文"
-            body={lessonText}
-            icon={<Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: "#8E24AA" }} />}
-            color={color}
-          />
+          <_LearningSection title="📝 课文原文" body={lessonText} accent={"#8E24AA"} color={color} />
         ) : null}
 
         {stage.learning.imageAssets.length > 0 ? (
@@ -318,7 +341,7 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
 
         {state.altShown ? (
           <Typography sx={{ fontSize: 13, color, mb: 1.5 }}>
-            {`已换一种方式来讲 👆（第 ${alternateNumber(stage, appState.teachMethod(alternateKey(node, stage)))} 种）`}
+            {`已换一种方式来讲 👆（第 ${alternateNumber(stage, teachCount)} 种）`}
           </Typography>
         ) : null}
 
@@ -326,24 +349,24 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
           {practiceSectionTitle(index)}
         </Typography>
         <Box sx={{ mb: 1.5 }}>
-          <AdaptivePracticePanel
+          <StagePractice
             key={stage.stageId}
             node={node}
             stage={index}
             questionCount={stage.questionCount}
             sessionType={sessionType}
             onAlternateView={onAlternate}
-            onHadWrong={(wrong) => {
-              if (wrong !== false) state.onHadWrong();
-            }}
+            onHadWrong={onHadWrong}
             onGraded={onGraded}
           />
         </Box>
 
         {state.rescueShown ? (
-          <Box sx={{ mb: 1.5 }}>
-            <RescuePanel rescueQuestions={state.rescueQuestions} onDone={() => state.onRescueDone()} />
-          </Box>
+          <Later>
+            <Box sx={{ mb: 1.5 }}>
+              <MemoRescuePanel rescueQuestions={state.rescueQuestions} onDone={onRescueDone} />
+            </Box>
+          </Later>
         ) : null}
 
         {bridge ? (
@@ -351,11 +374,13 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
         ) : null}
 
         {reward ? (
-          <ScientistRewardCard
-            story={reward}
-            color={color}
-            onRead={() => void nav.push(() => <StoryDetailPage story={reward} />, { name: "story" })}
-          />
+          <Later>
+            <ScientistRewardCard
+              story={reward}
+              color={color}
+              onRead={() => void nav.push(() => <StoryDetailPage story={reward} />, { name: "story" })}
+            />
+          </Later>
         ) : null}
 
         <Button
@@ -364,6 +389,7 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
           disableElevation
           startIcon={nextLook.icon}
           onClick={goNext}
+          disableRipple
           sx={{
             height: 50,
             bgcolor: nextLook.bg,

@@ -11,7 +11,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { withOpacity } from "../../core/stage_colors";
 import { TtsService } from "../../core/tts_service";
 import { type AtlasCard, CardTier, type CoachMood } from "../../models/atlas_card";
@@ -59,7 +59,7 @@ function StageDot({ index, current }: { index: number; current: number }) {
 }
 
 /** One dot per stage; the dots of earlier stages and of the current one respond to taps. */
-export function _StageProgressDots({
+export const _StageProgressDots = memo(function _StageProgressDots({
   stages,
   current,
   onTap,
@@ -83,7 +83,7 @@ export function _StageProgressDots({
       )}
     </Box>
   );
-}
+});
 
 /**
  * A passage block: the caption and a speaker button that reads the whole text aloud, the text below. A tap on
@@ -133,21 +133,22 @@ export function PassageBlock({ text, color, title }: { text: string; color: stri
   );
 }
 
-export function _LearningSection({
+export const _LearningSection = memo(function _LearningSection({
   title,
   body,
-  icon,
+  accent,
   color,
 }: {
   title: string;
   body: string;
-  icon: ReactNode;
+  /** The colour of the mark in front of the title. */
+  accent: string;
   color: string;
 }) {
   return (
     <Card sx={{ p: 1.75, mb: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        {icon}
+        <Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: accent }} />
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
           {title}
         </Typography>
@@ -155,7 +156,7 @@ export function _LearningSection({
       <PassageBlock text={`${title}。${body}`} color={color} title="📖 点课文可暂停" />
     </Card>
   );
-}
+});
 
 function BrokenImage() {
   return (
@@ -178,7 +179,13 @@ function BrokenImage() {
   );
 }
 
-export function _ImageGalleryRow({ images, caption }: { images: readonly string[]; caption: string }) {
+export const _ImageGalleryRow = memo(function _ImageGalleryRow({
+  images,
+  caption,
+}: {
+  images: readonly string[];
+  caption: string;
+}) {
   return (
     <Box sx={{ mb: 1.5 }}>
       {caption !== "" ? (
@@ -199,7 +206,7 @@ export function _ImageGalleryRow({ images, caption }: { images: readonly string[
       </Box>
     </Box>
   );
-}
+});
 
 export function BridgeSuggestion({ name, onGo }: { name: string; onGo: () => void }) {
   return (

@@ -1,9 +1,7 @@
 // The title bar of a pushed screen: a centred white title on a flat colour, a back button in front.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useNavigator } from "../../core/navigator";
@@ -21,8 +19,11 @@ export interface PageBarProps {
 export function PageBar({ title, color, leading, actions, bottom }: PageBarProps) {
   const nav = useNavigator();
   return (
-    <AppBar position="sticky" sx={{ bgcolor: color, pt: "env(safe-area-inset-top)" }}>
-      <Toolbar sx={{ position: "relative", minHeight: 56, px: 6 }}>
+    <Box
+      component="header"
+      sx={{ position: "sticky", top: 0, zIndex: 2, bgcolor: color, color: "#FFFFFF", pt: "env(safe-area-inset-top)" }}
+    >
+      <Box sx={{ position: "relative", height: 56, px: 6, display: "flex", alignItems: "center" }}>
         <Box sx={{ position: "absolute", left: 4, top: 0, bottom: 0, display: "flex", alignItems: "center" }}>
           {leading ?? (
             <IconButton aria-label="返回" onClick={() => nav.pop()} sx={{ color: "#FFFFFF" }}>
@@ -42,8 +43,8 @@ export function PageBar({ title, color, leading, actions, bottom }: PageBarProps
             {actions}
           </Box>
         ) : null}
-      </Toolbar>
+      </Box>
       {bottom}
-    </AppBar>
+    </Box>
   );
 }
