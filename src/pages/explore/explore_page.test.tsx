@@ -4,8 +4,11 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { AppNavigator, NavigatorView } from "../../core/navigator";
 import { type StateTreeEntries, StateTreeProvider } from "../../core/state_tree";
 import { KnowledgeNode, MasteryStage, Subject } from "../../models/models";
+import { AdaptiveState } from "../../providers/adaptive_state";
 import type { AppState } from "../../providers/app_state";
 import { setUpKit, testNode } from "../../providers/app_state_test_kit";
+import { MasteryState } from "../../providers/mastery_state";
+import { WrongBookState } from "../../providers/wrong_book_state";
 import { ExplorePage } from "./explore_page";
 import { NodeDetailPage } from "./node_detail_page";
 
@@ -42,8 +45,15 @@ afterEach(() => {
 
 function show(page: () => React.ReactNode) {
   nav.setRoot(page);
+  const masteryState = new MasteryState();
+  const entries = {
+    appState,
+    masteryState,
+    adaptiveState: new AdaptiveState(masteryState, { configure: async () => {} }),
+    wrongBook: new WrongBookState(),
+  };
   render(
-    <StateTreeProvider entries={{ appState } as unknown as StateTreeEntries}>
+    <StateTreeProvider entries={entries as unknown as StateTreeEntries}>
       <NavigatorView navigator={nav} />
     </StateTreeProvider>,
   );
@@ -131,6 +141,17 @@ test("the detail page shows prerequisites by name, the next existing node and th
   expect(screen.getByText("0/3 关")).toBeTruthy();
   expect(screen.queryByText("核心要点")).toBeNull();
   expect(screen.queryByText("关联科学家故事")).toBeNull();
+});
+
+test("a step tile opens the step's practice page", async () => {
+  show(() => <NodeDetailPage node={kNodes[0]} />);
+  await act(async () => {
+    fireEvent.click(screen.getByText("巩固练习"));
+  });
+  expect(nav.routes.map((r) => r.name)).toEqual(["", "step-practice"]);
+  expect(
+    await screen.findByText("针对「正数和负数」的随机练习，每次题目都不一样。", {}, { timeout: 10_000 }),
+  ).toBeTruthy();
 });
 
 test("a node without any of its optional texts shows only the header, the start button, its note and steps", () => {

@@ -104,7 +104,7 @@ function StepTile({ step, node }: { step: LearningStep; node: KnowledgeNode }) {
   return (
     <Card sx={{ mb: 1 }}>
       <ButtonBase
-        onClick={() => openStepPractice(nav, step, node)}
+        onClick={() => void openStepPractice(nav, step, node)}
         sx={{ width: "100%", p: 1.5, display: "flex", gap: 1.5, justifyContent: "flex-start", textAlign: "left" }}
       >
         <Avatar sx={{ bgcolor: withOpacity(kSeedColor, 0.12), color: kSeedColor }}>

@@ -35,7 +35,16 @@ export function openChapterPractice(_nav: AppNavigator, _unit: string, _nodes: r
   showToast("综合练习即将开放，敬请期待～", 2000);
 }
 
+const LazyStepPracticePage = lazy(() => import("./step_practice_page").then((m) => ({ default: m.StepPracticePage })));
+
 /** Opens the practice page of one learning step of a node. */
-export function openStepPractice(_nav: AppNavigator, _step: LearningStep, _node: KnowledgeNode): void {
-  showToast("练习页即将开放，敬请期待～", 2000);
+export function openStepPractice(nav: AppNavigator, step: LearningStep, node: KnowledgeNode): Promise<unknown> {
+  return nav.push(
+    () => (
+      <Suspense fallback={null}>
+        <LazyStepPracticePage step={step} node={node} />
+      </Suspense>
+    ),
+    { name: "step-practice" },
+  );
 }
