@@ -12,8 +12,15 @@ import { assembleExternalQuestions, kExternalQuestions } from "./external_questi
 import { kSameDenominatorRow, rows as quotedRows } from "./external_questions_quoted";
 
 describe("built-in question table", () => {
-  test("every row file passes the shape rules", () => {
-    expect(externalQuestionProblems(kExternalQuestions)).toEqual([]);
+  test("is complete: every node holds its rows and the table its kind totals", () => {
+    expect(externalQuestionProblems(kExternalQuestions, { complete: true })).toEqual([]);
+  });
+
+  test("keeps the quoted rows' positions: the shared row is P3A-8-2's third and P3A-9-1's first", () => {
+    expect(kExternalQuestions.get("P3A-8-2")![2]).toBe(kSameDenominatorRow);
+    expect(kExternalQuestions.get("P3A-9-1")![0]).toBe(kSameDenominatorRow);
+    expect(kExternalQuestions.get("M-7-1-1")![0].question).toBe("判断：一个数不是正数就是负数。");
+    expect(kExternalQuestions.get("P3A-1-1")![0].question).toBe("1分 = ( )秒");
   });
 
   test("holds the quoted rows where they belong", () => {
