@@ -74,4 +74,18 @@ describe("AppNavigator", () => {
     expect(nav.routes.map((r) => r.name)).toEqual(["home"]);
     expect(back.depth).toBe(0);
   });
+
+  test("a page with a back handler stays on back and the handler runs", () => {
+    const { nav, back } = setup();
+    void nav.push(() => "lesson", { name: "lesson" });
+    let asked = 0;
+    nav.setBackHandler(nav.top!.key, () => asked++);
+    back.pressBack();
+    expect(asked).toBe(1);
+    expect(nav.top?.name).toBe("lesson");
+    expect(back.depth).toBe(1);
+    nav.setBackHandler(nav.top!.key, null);
+    back.pressBack();
+    expect(nav.top?.name).toBe("root");
+  });
 });

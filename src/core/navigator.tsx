@@ -30,6 +30,8 @@ let _nextKey = 1;
 export class AppNavigator extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
   private _back: BackStack | null = null;
+  /** Pages that handle the back button themselves (an exit question), by route key. */
+  private _backHandlers = new Map<number, () => void>();
 
   get routes(): readonly RouteEntry[] {
     return this._routes;
@@ -136,9 +138,22 @@ export class AppNavigator extends ChangeNotifier {
     };
   }
 
+  /** Lets a route answer the back button itself while it is the top one; null removes the handler. */
+  setBackHandler(key: number, handler: (() => void) | null): void {
+    if (handler) this._backHandlers.set(key, handler);
+    else this._backHandlers.delete(key);
+  }
+
   private _onBackPressed(): void {
     const top = this.top;
     if (!top || this._routes.length <= 1) return;
+    const handler = this._backHandlers.get(top.key);
+    if (handler) {
+      // The browser already consumed the entry; the page stays, so it keeps one.
+      this._back?.pushEntry();
+      handler();
+      return;
+    }
     if (top.kind !== "page" && !top.dismissible) {
       // The browser already consumed the entry; keep the dialog and its entry.
       this._back?.pushEntry();
@@ -186,6 +201,19 @@ export function useNavigator(): AppNavigator {
   return useContext(RouteContext)?.nav ?? appNavigator;
 }
 
+/** While the component's route is the top one, the back button calls the handler instead of popping. */
+export function useBackHandler(handler: () => void): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!scope) return;
+    const { nav, entry } = scope;
+    nav.setBackHandler(entry.key, () => latest.current());
+    return () => nav.setBackHandler(entry.key, null);
+  }, [scope]);
+}
+
 /** A function telling whether the component is still shown; check it after every await. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
@@ -226,6 +254,7 @@ export function NavigatorView({ navigator: nav = appNavigator }: { navigator?: A
             <Drawer
               anchor="bottom"
               open
+              sx={{ zIndex: (t) => t.zIndex.modal }}
               onClose={() => {
                 if (r.dismissible) nav.remove(r.key);
               }}

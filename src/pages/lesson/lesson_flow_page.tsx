@@ -18,7 +18,7 @@ import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { showAppDialog } from "../../core/dialogs";
 import { EventLog } from "../../core/event_log";
-import { type AppNavigator, useMounted, useNavigator, useRoute } from "../../core/navigator";
+import { type AppNavigator, useBackHandler, useMounted, useNavigator, useRoute } from "../../core/navigator";
 import { subjectColor, withOpacity } from "../../core/stage_colors";
 import { useAppState, useStateTree, useStickyState } from "../../core/state_tree";
 import { showToast } from "../../core/toast";
@@ -188,6 +188,7 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
     );
     if (leave === true && mounted()) popToFirst(nav);
   };
+  useBackHandler(() => void showExitDialog());
 
   const stages = state.stages;
   const stage = state.stage;
