@@ -548,7 +548,9 @@ describe("junior node table", () => {
     expect(again).not.toBe(nodes);
     again.pop();
     expect(mockJuniorNodes()).toHaveLength(86);
-    mockJuniorNodes().forEach((n, i) => expect(n).toBe(nodes[i]));
+    mockJuniorNodes().forEach((n, i) => {
+      expect(n).toBe(nodes[i]);
+    });
   });
 });
 
