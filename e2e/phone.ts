@@ -1,7 +1,8 @@
 // A phone-sized Chromium page for the browser tests.
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
+import { launchChromium, newPhoneContext } from "./phone_browser.mjs";
 
 export interface Phone {
   browser: Browser;
@@ -14,25 +15,8 @@ export interface Phone {
 
 export async function openPhone(): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH || "chromium";
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const browser = await launchChromium(executablePath);
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const baseUrl = inject("baseUrl");
   mkdirSync("test-results/screenshots", { recursive: true });

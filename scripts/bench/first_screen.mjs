@@ -1,7 +1,6 @@
 // The first screen in Chromium: the initial JavaScript it needs (gzip) and the time from navigation to the login
 // page with the CPU slowed four times. Builds the app, serves it from the local backend on a free port and opens
 // a fresh phone-sized page for each run, so that every run is a first launch.
-import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -33,55 +32,19 @@ function median(values) {
 }
 
 export default async function firstScreen(root) {
-  const dist = join(root, "dist");
-  const built = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (built.status !== 0) {
-    console.log("first screen: the build failed; nothing measured");
-    return;
-  }
-  const { findChromium } = await import(pathToFileURL(join(root, "scripts", "chromium.mjs")).href);
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("first screen: no Chromium found (set CHROMIUM_PATH); nothing measured");
-    return;
-  }
-  const { buildServer } = await import(pathToFileURL(join(root, "server", "app.js")).href);
-  const { chromium } = await import("playwright-core");
-
-  const entry = entryBundle(dist);
-  const entryGzip = entry.reduce((sum, p) => sum + gzipSize(dist, p), 0);
-  console.log(`first screen bundle (entry and its preloads, gzip): ${kb(entryGzip)}  [${entry.join(", ")}]`);
-
-  const app = await buildServer({ distDir: dist });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const baseUrl = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-    ],
-  });
+  const { openBenchApp } = await import(pathToFileURL(join(root, "scripts", "bench_browser.mjs")).href);
+  const bench = await openBenchApp(root, "first screen");
+  if (!bench) return;
+  const { dist, baseUrl } = bench;
   try {
+    const entry = entryBundle(dist);
+    const entryGzip = entry.reduce((sum, p) => sum + gzipSize(dist, p), 0);
+    console.log(`first screen bundle (entry and its preloads, gzip): ${kb(entryGzip)}  [${entry.join(", ")}]`);
+
     const times = [];
     let loadedBefore = [];
     for (let run = 0; run < kRuns; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: "zh-CN",
-        timezoneId: "Asia/Shanghai",
-      });
+      const context = await bench.newPhoneContext();
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
@@ -116,7 +79,6 @@ export default async function firstScreen(root) {
         `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${kRuns} first launches)`,
     );
   } finally {
-    await browser.close();
-    await app.close();
+    await bench.close();
   }
 }

@@ -4,7 +4,6 @@
 // by the browser's own Event Timing of the lift (input delay, handlers and the next paint). The goal is a median
 // response within 100 ms. Builds the app, serves it from the local backend on a free port, logs in with the demo
 // family and walks the road several times.
-import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 
@@ -40,11 +39,6 @@ function instrument() {
 }
 
 /**
- * Taps the target and waits for the text that shows the interaction's result.
- * @returns {Promise<{ shown: number, event: number }>} ms from the tap to the frame showing it, and the longest
- *   Event Timing duration of the tap (below 16 ms counts as 16)
- */
-/**
  * A finger's tap through the DevTools protocol: it touches the target's centre, rests a moment as a finger
  * does, and lifts. The measurements start when it lifts.
  */
@@ -62,6 +56,11 @@ async function fingerTap(page, target) {
   }
 }
 
+/**
+ * Taps the target and waits for the text that shows the interaction's result.
+ * @returns {Promise<{ shown: number, event: number }>} ms from the tap to the frame showing it, and the longest
+ *   Event Timing duration of the tap (below 16 ms counts as 16)
+ */
 async function timedTap(page, target, resultText) {
   await target.waitFor();
   await target.tap({ trial: true });
@@ -110,53 +109,17 @@ async function timedTap(page, target, resultText) {
 }
 
 export default async function lessonRoad(root) {
-  const dist = join(root, "dist");
-  const built = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (built.status !== 0) {
-    console.log("lesson road: the build failed; nothing measured");
-    return;
-  }
-  const { findChromium } = await import(pathToFileURL(join(root, "scripts", "chromium.mjs")).href);
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("lesson road: no Chromium found (set CHROMIUM_PATH); nothing measured");
-    return;
-  }
-  const { buildServer } = await import(pathToFileURL(join(root, "server", "app.js")).href);
+  const { openBenchApp } = await import(pathToFileURL(join(root, "scripts", "bench_browser.mjs")).href);
   const { loginAndOnboard, answerPractice } = await import(
     pathToFileURL(join(root, "e2e", "lesson_road_steps.mjs")).href
   );
-  const { chromium } = await import("playwright-core");
-
-  const app = await buildServer({ distDir: dist, demoPhone: kLogin.phone, demoPassword: kLogin.password });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const baseUrl = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-    ],
-  });
+  const bench = await openBenchApp(root, "lesson road", { demoPhone: kLogin.phone, demoPassword: kLogin.password });
+  if (!bench) return;
+  const { baseUrl } = bench;
   /** @type {Record<string, { shown: number, event: number }[]>} */
   const times = { "open a node": [], "start its lesson": [], "submit a practice": [], "go to the next stage": [] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-      timezoneId: "Asia/Shanghai",
-    });
+    const context = await bench.newPhoneContext();
     const page = await context.newPage();
     await page.addInitScript(instrument);
     await loginAndOnboard(page, baseUrl, kLogin);
@@ -184,8 +147,7 @@ export default async function lessonRoad(root) {
     }
     await context.close();
   } finally {
-    await browser.close();
-    await app.close();
+    await bench.close();
   }
 
   console.log(
