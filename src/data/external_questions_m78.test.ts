@@ -4,6 +4,7 @@ import { assembleExternalQuestions } from "./external_questions";
 import { rows as m7 } from "./external_questions_m7";
 import { rows as m8 } from "./external_questions_m8";
 import { rows as quoted } from "./external_questions_quoted";
+import { kindTotals, rightAnswer as right, rowByQuestion } from "./external_questions_test_kit";
 
 const isFamilyNode = (id: string) => id.startsWith("M-7-") || id.startsWith("M-8-");
 const familyIds = [...kExternalQuestionCounts.keys()].filter(isFamilyNode);
@@ -125,12 +126,7 @@ const holds = (equation: string, vars?: Vars) => {
   return (vars ? [vars] : kSamples).every((v) => near(evaluate(left, v), evaluate(right, v)));
 };
 
-const right = (row: ExtQ) => (row.kind === "choice" ? row.options![row.correctIndex!] : row.answer!);
-const byQuestion = (start: string): ExtQ => {
-  const found = allRows.filter((r) => r.question.startsWith(start));
-  if (found.length !== 1) throw new Error(`${found.length} rows begin with ${start}`);
-  return found[0];
-};
+const byQuestion = (start: string) => rowByQuestion(allRows, start);
 /** The first whole number in from..to for which the condition holds. */
 const firstWhole = (from: number, to: number, ok: (n: number) => boolean): number => {
   for (let n = from; n <= to; n++) if (ok(n)) return n;
@@ -160,16 +156,14 @@ describe("grade-seven and grade-eight rows of the built-in question table", () =
   });
 
   test("hold the family's kind totals", () => {
-    const count = (ok: (r: ExtQ) => boolean) => allRows.filter(ok).length;
-    const judge = (r: ExtQ) => r.kind === "true_false";
-    expect({
-      places: allRows.length,
-      choice: count((r) => r.kind === "choice"),
-      fill: count((r) => r.kind === "fill"),
-      trueFalse: count(judge),
-      trueStatements: count((r) => judge(r) && r.answer === "T"),
-      beginning判断: count((r) => judge(r) && r.question.startsWith("判断：")),
-    }).toEqual({ places: 292, choice: 153, fill: 124, trueFalse: 15, trueStatements: 10, beginning判断: 15 });
+    expect(kindTotals(allRows)).toEqual({
+      places: 292,
+      choice: 153,
+      fill: 124,
+      trueFalse: 15,
+      trueStatements: 10,
+      beginning判断: 15,
+    });
   });
 
   test("pass the shape rules, with no question written twice", () => {

@@ -8,6 +8,7 @@ import {
 import { rows as p3 } from "./external_questions_p3";
 import { rows as p4 } from "./external_questions_p4";
 import { kSameDenominatorRow, rows as quoted } from "./external_questions_quoted";
+import { kindTotals, rowAt, unusualKindMixes } from "./external_questions_test_kit";
 
 // ---- The family's rows as the assembled table holds them -----------------------------------------
 
@@ -31,11 +32,7 @@ const quotedRows = new Set(Object.values(quoted).flat());
 const allRows = [...family.values()].flat();
 const writtenRows = allRows.filter((r) => !quotedRows.has(r));
 
-function row(id: string, index: number): ExtQ {
-  const r = family.get(id)?.[index];
-  if (r === undefined) throw new Error(`no row ${id}[${index}]`);
-  return r;
-}
+const row = (id: string, index: number) => rowAt(family, id, index);
 
 // ---- Small arithmetic helpers -------------------------------------------------------------------
 
@@ -164,26 +161,18 @@ test("every node holds exactly its rows and the rows pass the shape rules", () =
 });
 
 test("the family holds its share of the table's kinds", () => {
-  const count = (keep: (r: ExtQ) => boolean) => allRows.filter(keep).length;
-  const judged = (r: ExtQ) => r.kind === "true_false";
-  expect({
-    places: allRows.length,
-    choice: count((r) => r.kind === "choice"),
-    fill: count((r) => r.kind === "fill"),
-    trueFalse: count(judged),
-    trueStatements: count((r) => judged(r) && r.answer === "T"),
-    beginning判断: count((r) => judged(r) && r.question.startsWith("判断：")),
-  }).toEqual({ places: 321, choice: 132, fill: 179, trueFalse: 10, trueStatements: 7, beginning判断: 8 });
+  expect(kindTotals(allRows)).toEqual({
+    places: 321,
+    choice: 132,
+    fill: 179,
+    trueFalse: 10,
+    trueStatements: 7,
+    beginning判断: 8,
+  });
 });
 
 test("every node's mix of kinds is one of the family's usual mixes", () => {
-  const usual = new Set(["2/2/0", "1/3/0", "2/3/0", "1/2/1"]);
-  const odd = [...family].flatMap(([id, list]) => {
-    const count = (kind: string) => list.filter((r) => r.kind === kind).length;
-    const mix = `${count("choice")}/${count("fill")}/${count("true_false")}`;
-    return usual.has(mix) ? [] : [`${id} ${mix}`];
-  });
-  expect(odd).toEqual([]);
+  expect(unusualKindMixes(family, ["2/2/0", "1/3/0", "2/3/0", "1/2/1"])).toEqual([]);
 });
 
 test("the shared row stands, as the same object, third in P3A-8-2 and first in P3A-9-1", () => {

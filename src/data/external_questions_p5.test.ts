@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, kExternalQuestionCounts } from "./external_question_record";
 import { rows as p5 } from "./external_questions_p5";
+import { kindTotals, rightAnswer as right, rowAt, unusualKindMixes } from "./external_questions_test_kit";
 import { rows5A } from "./primary_nodes_5a";
 import { rows5B } from "./primary_nodes_5b";
 
@@ -10,13 +11,7 @@ const table = new Map<string, readonly ExtQ[]>(Object.entries(p5));
 const familyIds = [...kExternalQuestionCounts.keys()].filter((id) => /^P5[AB]-/.test(id));
 const allRows = [...table.values()].flat();
 
-function row(id: string, index: number): ExtQ {
-  const r = table.get(id)?.[index];
-  if (r === undefined) throw new Error(`no row ${id}[${index}]`);
-  return r;
-}
-
-const right = (r: ExtQ) => (r.kind === "choice" ? r.options![r.correctIndex!] : r.answer!);
+const row = (id: string, index: number) => rowAt(table, id, index);
 
 // ---- A small evaluator for the maths the rows write ------------------------------------------------
 
@@ -177,21 +172,8 @@ describe("grade-five rows of the built-in question table", () => {
     expect(externalQuestionProblems(table)).toEqual([]);
   });
 
-  const kinds = (rows: readonly ExtQ[]) => {
-    const count = (ok: (r: ExtQ) => boolean) => rows.filter(ok).length;
-    const judged = (r: ExtQ) => r.kind === "true_false";
-    return {
-      places: rows.length,
-      choice: count((r) => r.kind === "choice"),
-      fill: count((r) => r.kind === "fill"),
-      trueFalse: count(judged),
-      trueStatements: count((r) => judged(r) && r.answer === "T"),
-      beginning判断: count((r) => judged(r) && r.question.startsWith("判断：")),
-    };
-  };
-
   test("hold the family's share of the table's kinds", () => {
-    expect(kinds(allRows)).toEqual({
+    expect(kindTotals(allRows)).toEqual({
       places: 213,
       choice: 72,
       fill: 109,
@@ -205,18 +187,12 @@ describe("grade-five rows of the built-in question table", () => {
     ["P5A-", 97, 8],
     ["P5B-", 116, 13],
   ])("give the %s semester its places and true statements", (prefix, places, trueStatements) => {
-    const found = kinds([...table].filter(([id]) => id.startsWith(prefix)).flatMap(([, r]) => r));
+    const found = kindTotals([...table].filter(([id]) => id.startsWith(prefix)).flatMap(([, r]) => r));
     expect([found.places, found.trueStatements]).toEqual([places, trueStatements]);
   });
 
   test("give every node one of the usual mixes of kinds", () => {
-    const usual = new Set(["2/3/1", "1/4/1", "3/2/1", "2/3/0", "1/3/1"]);
-    const odd = [...table].flatMap(([id, list]) => {
-      const count = (kind: string) => list.filter((r) => r.kind === kind).length;
-      const mix = `${count("choice")}/${count("fill")}/${count("true_false")}`;
-      return usual.has(mix) ? [] : [`${id} ${mix}`];
-    });
-    expect(odd).toEqual([]);
+    expect(unusualKindMixes(table, ["2/3/1", "1/4/1", "3/2/1", "2/3/0", "1/3/1"])).toEqual([]);
   });
 
   test("spread the right option over all four places", () => {

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, kExternalQuestionCounts } from "./external_question_record";
 import { rows as p6 } from "./external_questions_p6";
 import { rows as quoted } from "./external_questions_quoted";
+import { kindTotals, rightAnswer as right, rowByQuestion, unusualKindMixes } from "./external_questions_test_kit";
 
 const kSemesters = ["P6A", "P6B"] as const;
 type Semester = (typeof kSemesters)[number];
@@ -17,26 +18,7 @@ const semesterOf = (id: string) => id.slice(0, 3) as Semester;
 const table = new Map(Object.entries(p6));
 const allRows: ExtQ[] = [...table.values()].flat();
 
-const right = (r: ExtQ) => (r.kind === "choice" ? r.options![r.correctIndex!] : r.answer!);
-
-function byQuestion(start: string): ExtQ {
-  const found = allRows.filter((r) => r.question.startsWith(start));
-  if (found.length !== 1) throw new Error(`${found.length} rows begin with ${start}`);
-  return found[0];
-}
-
-function kindTotals(list: readonly ExtQ[]): Record<string, number> {
-  const count = (keep: (r: ExtQ) => boolean) => list.filter(keep).length;
-  const judged = (r: ExtQ) => r.kind === "true_false";
-  return {
-    places: list.length,
-    choice: count((r) => r.kind === "choice"),
-    fill: count((r) => r.kind === "fill"),
-    trueFalse: count(judged),
-    trueStatements: count((r) => judged(r) && r.answer === "T"),
-    beginning判断: count((r) => judged(r) && r.question.startsWith("判断：")),
-  };
-}
+const byQuestion = (start: string) => rowByQuestion(allRows, start);
 
 // ---- Exact fractions ------------------------------------------------------------------------------
 
@@ -178,13 +160,7 @@ describe("grade-six rows of the built-in question table", () => {
   });
 
   test("every node's mix of kinds is one of the usual grade-five and grade-six mixes", () => {
-    const usual = new Set(["2/3/1", "1/4/1", "3/2/1", "2/3/0", "1/3/1"]);
-    const odd = [...table].flatMap(([id, list]) => {
-      const count = (kind: string) => list.filter((r) => r.kind === kind).length;
-      const mix = `${count("choice")}/${count("fill")}/${count("true_false")}`;
-      return usual.has(mix) ? [] : [`${id} ${mix}`];
-    });
-    expect(odd).toEqual([]);
+    expect(unusualKindMixes(table, ["2/3/1", "1/4/1", "3/2/1", "2/3/0", "1/3/1"])).toEqual([]);
   });
 
   test("right options stand at every one of the four places", () => {

@@ -3,6 +3,7 @@ import { type ExtQ, externalQuestionProblems, extQProblems, kExternalQuestionCou
 import { assembleExternalQuestions } from "./external_questions";
 import { rows as physchem } from "./external_questions_physchem";
 import { rows as quoted } from "./external_questions_quoted";
+import { kindTotals, rightAnswer as right, rowByQuestion } from "./external_questions_test_kit";
 
 const isFamilyNode = (id: string) => /^(P-8|P-9|C-9)-/.test(id);
 const familyIds = [...kExternalQuestionCounts.keys()].filter(isFamilyNode);
@@ -11,12 +12,7 @@ const table = assembleExternalQuestions([quotedFamily, physchem]);
 const allRows: ExtQ[] = [...table.values()].flat();
 const ownRows: ExtQ[] = Object.values(physchem).flat();
 
-const right = (row: ExtQ) => (row.kind === "choice" ? row.options![row.correctIndex!] : row.answer!);
-const byQuestion = (start: string): ExtQ => {
-  const found = allRows.filter((r) => r.question.startsWith(start));
-  if (found.length !== 1) throw new Error(`${found.length} rows begin with ${start}`);
-  return found[0];
-};
+const byQuestion = (start: string) => rowByQuestion(allRows, start);
 
 const kSuperscript = "⁰¹²³⁴⁵⁶⁷⁸⁹";
 /** The numbers written in a text, in order; "4.6 × 10⁷" is one number, the ² of "m²" none. */
@@ -49,16 +45,14 @@ describe("physics and chemistry rows of the built-in question table", () => {
   });
 
   test("hold the family's kind totals", () => {
-    const count = (ok: (r: ExtQ) => boolean) => allRows.filter(ok).length;
-    const judge = (r: ExtQ) => r.kind === "true_false";
-    expect({
-      places: allRows.length,
-      choice: count((r) => r.kind === "choice"),
-      fill: count((r) => r.kind === "fill"),
-      trueFalse: count(judge),
-      trueStatements: count((r) => judge(r) && r.answer === "T"),
-      beginning判断: count((r) => judge(r) && r.question.startsWith("判断：")),
-    }).toEqual({ places: 102, choice: 35, fill: 33, trueFalse: 34, trueStatements: 23, beginning判断: 32 });
+    expect(kindTotals(allRows)).toEqual({
+      places: 102,
+      choice: 35,
+      fill: 33,
+      trueFalse: 34,
+      trueStatements: 23,
+      beginning判断: 32,
+    });
   });
 
   test("pass the shape rules, with no question written twice", () => {
