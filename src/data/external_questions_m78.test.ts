@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, extQProblems, kExternalQuestionCounts } from "./external_question_record";
+import { kindTotals, rightAnswer as right, rowByQuestion } from "./external_question_test_kit";
 import { assembleExternalQuestions } from "./external_questions";
 import { rows as m7 } from "./external_questions_m7";
 import { rows as m8 } from "./external_questions_m8";
 import { rows as quoted } from "./external_questions_quoted";
-import { kindTotals, rightAnswer as right, rowByQuestion } from "./external_questions_test_kit";
 
 const isFamilyNode = (id: string) => id.startsWith("M-7-") || id.startsWith("M-8-");
 const familyIds = [...kExternalQuestionCounts.keys()].filter(isFamilyNode);

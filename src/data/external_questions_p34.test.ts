@@ -5,10 +5,10 @@ import {
   externalQuestionProblems,
   kExternalQuestionCounts,
 } from "./external_question_record";
+import { kindTotals, rowAt, unusualKindMixes } from "./external_question_test_kit";
 import { rows as p3 } from "./external_questions_p3";
 import { rows as p4 } from "./external_questions_p4";
 import { kSameDenominatorRow, rows as quoted } from "./external_questions_quoted";
-import { kindTotals, rowAt, unusualKindMixes } from "./external_questions_test_kit";
 
 // ---- The family's rows as the assembled table holds them -----------------------------------------
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, kExternalQuestionCounts } from "./external_question_record";
+import { kindTotals, rightAnswer as right, rowAt, unusualKindMixes } from "./external_question_test_kit";
 import { rows as p5 } from "./external_questions_p5";
-import { kindTotals, rightAnswer as right, rowAt, unusualKindMixes } from "./external_questions_test_kit";
 import { rows5A } from "./primary_nodes_5a";
 import { rows5B } from "./primary_nodes_5b";
 

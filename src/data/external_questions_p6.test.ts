@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, kExternalQuestionCounts } from "./external_question_record";
+import { kindTotals, rightAnswer as right, rowByQuestion, unusualKindMixes } from "./external_question_test_kit";
 import { rows as p6 } from "./external_questions_p6";
 import { rows as quoted } from "./external_questions_quoted";
-import { kindTotals, rightAnswer as right, rowByQuestion, unusualKindMixes } from "./external_questions_test_kit";
 
 const kSemesters = ["P6A", "P6B"] as const;
 type Semester = (typeof kSemesters)[number];

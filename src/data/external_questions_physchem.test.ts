@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { type ExtQ, externalQuestionProblems, extQProblems, kExternalQuestionCounts } from "./external_question_record";
+import { kindTotals, rightAnswer as right, rowByQuestion } from "./external_question_test_kit";
 import { assembleExternalQuestions } from "./external_questions";
 import { rows as physchem } from "./external_questions_physchem";
 import { rows as quoted } from "./external_questions_quoted";
-import { kindTotals, rightAnswer as right, rowByQuestion } from "./external_questions_test_kit";
 
 const isFamilyNode = (id: string) => /^(P-8|P-9|C-9)-/.test(id);
 const familyIds = [...kExternalQuestionCounts.keys()].filter(isFamilyNode);
