@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { StepQuestion } from "../models/models";
 import { installFakePlatform } from "../platform/testing";
-import { m7Templates } from "./question_generator_m7";
 import {
   _qAddMethod,
   _qAdjacent,
@@ -39,7 +38,7 @@ import {
 import {
   type AnswerCheck,
   answerText,
-  buildFaults,
+  describeManyBuilds,
   evaluate,
   expectAnswer,
   expectStated,
@@ -52,7 +51,7 @@ import {
   type Stated,
   solve,
 } from "./question_generator_m7_test_kit";
-import { placementOf, verdictCheck } from "./question_generator_m7_test_placements";
+import { verdictCheck } from "./question_generator_m7_test_placements";
 
 const kBuilds = 3000;
 
@@ -206,21 +205,11 @@ const kChecks: ReadonlyArray<[() => StepQuestion, AnswerCheck]> = [
   [_qStatTF, verdictCheck("扇形图适合表示各部分占总体的百分比。", "频数越大，频率一定也越大。")],
 ];
 
-const kRows = kChecks.map(([template, check]) => [template.name, template, check, placementOf(template)] as const);
-
-describe("chapter five to ten templates, over many draws", () => {
-  beforeEach(() => {
-    installFakePlatform({ seed: 717 });
-  });
-
-  test("cover every template of the chapters", () => {
-    const ids = ["M-7-5-1", "M-7-6-1", "M-7-7-1", "M-7-8-1", "M-7-9-1", "M-7-10-1"];
-    expect(kChecks.map(([t]) => t)).toEqual(ids.flatMap((id) => m7Templates[id]));
-  });
-
-  test.each(kRows)("%s states the right answer", (_name, template, check, placement) => {
-    expect(buildFaults(template, placement, check, kBuilds)).toEqual([]);
-  });
+describeManyBuilds("chapter five to ten templates, over many draws", {
+  seed: 717,
+  nodeIds: ["M-7-5-1", "M-7-6-1", "M-7-7-1", "M-7-8-1", "M-7-9-1", "M-7-10-1"],
+  checks: kChecks,
+  builds: kBuilds,
 });
 
 describe("chosen draws", () => {

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { StepQuestion } from "../models/models";
 import { installFakePlatform } from "../platform/testing";
-import { m7Templates } from "./question_generator_m7";
 import {
   _qAddPoly,
   _qAlgebraic,
@@ -38,7 +37,7 @@ import {
 import {
   type AnswerCheck,
   answerText,
-  buildFaults,
+  describeManyBuilds,
   expectAnswer,
   expectStated,
   int,
@@ -51,7 +50,7 @@ import {
   type Stated,
   solve,
 } from "./question_generator_m7_test_kit";
-import { placementOf, verdictCheck } from "./question_generator_m7_test_placements";
+import { verdictCheck } from "./question_generator_m7_test_placements";
 
 const kBuilds = 3000;
 
@@ -220,21 +219,11 @@ const kChecks: ReadonlyArray<[() => StepQuestion, AnswerCheck]> = [
   [_qAppTF, verdictCheck("列方程解应用题时，先找等量关系。", "应用题里的未知量必须用 x 表示。")],
 ];
 
-const kRows = kChecks.map(([template, check]) => [template.name, template, check, placementOf(template)] as const);
-
-describe("expression and equation templates, over many draws", () => {
-  beforeEach(() => {
-    installFakePlatform({ seed: 716 });
-  });
-
-  test("cover every template of the chapters", () => {
-    const ids = ["M-7-2-1", "M-7-2-2", "M-7-3-1", "M-7-3-2", "M-7-3-3", "M-7-4-1"];
-    expect(kChecks.map(([t]) => t)).toEqual(ids.flatMap((id) => m7Templates[id]));
-  });
-
-  test.each(kRows)("%s states the right answer", (_name, template, check, placement) => {
-    expect(buildFaults(template, placement, check, kBuilds)).toEqual([]);
-  });
+describeManyBuilds("expression and equation templates, over many draws", {
+  seed: 716,
+  nodeIds: ["M-7-2-1", "M-7-2-2", "M-7-3-1", "M-7-3-2", "M-7-3-3", "M-7-4-1"],
+  checks: kChecks,
+  builds: kBuilds,
 });
 
 describe("chosen draws", () => {

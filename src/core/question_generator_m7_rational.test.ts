@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { StepQuestion } from "../models/models";
 import { installFakePlatform } from "../platform/testing";
-import { m7Templates } from "./question_generator_m7";
 import {
   _countHint,
   _countMatches,
@@ -43,7 +42,7 @@ import {
 import {
   type AnswerCheck,
   answerText,
-  buildFaults,
+  describeManyBuilds,
   evaluate,
   expectAnswer,
   expectStated,
@@ -51,13 +50,12 @@ import {
   numberValue,
   onlyOption,
   optionTexts,
-  type Placement,
   playBack,
   read,
   ScriptedRandom,
   type Stated,
 } from "./question_generator_m7_test_kit";
-import { placementOf, verdictCheck } from "./question_generator_m7_test_placements";
+import { verdictCheck } from "./question_generator_m7_test_placements";
 
 const kBuilds = 3000;
 
@@ -246,21 +244,11 @@ const kChecks: ReadonlyArray<[() => StepQuestion, AnswerCheck]> = [
   ],
 ];
 
-const kRows = kChecks.map(([template, check]) => [template.name, template, check, placementOf(template)] as const);
-
-describe("rational-number templates, over many draws", () => {
-  beforeEach(() => {
-    installFakePlatform({ seed: 715 });
-  });
-
-  test("cover every template of the chapter", () => {
-    const ids = ["M-7-1-1", "M-7-1-2", "M-7-1-3", "M-7-1-4", "M-7-1-5"];
-    expect(kChecks.map(([t]) => t)).toEqual(ids.flatMap((id) => m7Templates[id]));
-  });
-
-  test.each(kRows)("%s states the right answer", (_name, template, check, placement: Placement) => {
-    expect(buildFaults(template, placement, check, kBuilds)).toEqual([]);
-  });
+describeManyBuilds("rational-number templates, over many draws", {
+  seed: 715,
+  nodeIds: ["M-7-1-1", "M-7-1-2", "M-7-1-3", "M-7-1-4", "M-7-1-5"],
+  checks: kChecks,
+  builds: kBuilds,
 });
 
 describe("the counting pool", () => {

@@ -1,12 +1,14 @@
 // Test helpers for the grade-seven templates: reading the maths a stem prints (numbers, expressions,
 // linear equations) so that answers can be worked out again, a Random that plays back chosen draws,
 // and the checks every built question must pass.
-import { expect } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { StepQuestion } from "../models/models";
 import { installPlatform } from "../platform/platform";
 import type { Random } from "../platform/ports";
 import { installFakePlatform } from "../platform/testing";
 import { _valid } from "./question_building";
+import { m7Templates } from "./question_generator_m7";
+import { placementOf } from "./question_generator_m7_test_placements";
 import { questionFaults } from "./question_test_nodes";
 
 // ---- Reading maths text --------------------------------------------------------------
@@ -274,6 +276,36 @@ export function buildFaults(template: () => StepQuestion, p: Placement, check: A
     for (const f of found) faults.push(`「${q.content}」 ${JSON.stringify(optionTexts(q))} → ${answerText(q)}: ${f}`);
   }
   return faults;
+}
+
+/**
+ * Tests a group of nodes' templates over many draws with the fake platform seeded: the checks name every template of
+ * the nodes in bank order, and every build of each passes the shape checks and its answer check.
+ */
+export function describeManyBuilds(
+  title: string,
+  group: {
+    seed: number;
+    nodeIds: readonly string[];
+    checks: ReadonlyArray<readonly [() => StepQuestion, AnswerCheck]>;
+    builds: number;
+  },
+): void {
+  const { seed, nodeIds, checks, builds } = group;
+  const rows = checks.map(([template, check]) => [template.name, template, check, placementOf(template)] as const);
+  describe(title, () => {
+    beforeEach(() => {
+      installFakePlatform({ seed });
+    });
+
+    test("cover every template of their nodes, in bank order", () => {
+      expect(checks.map(([t]) => t)).toEqual(nodeIds.flatMap((id) => m7Templates[id]));
+    });
+
+    test.each(rows)("%s states the right answer", (_name, template, check, placement) => {
+      expect(buildFaults(template, placement, check, builds)).toEqual([]);
+    });
+  });
 }
 
 /** Parts of a question a test expects; options are compared as a set. */
