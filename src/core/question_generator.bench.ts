@@ -5,6 +5,7 @@ import { type KnowledgeNode, Subject } from "../models/models";
 import { installFakePlatform } from "../platform/testing";
 import { catalogueNodes } from "./question_bank_sources";
 import { QuestionGenerator } from "./question_generator";
+import { ms, timeGenerate } from "./question_generator_bench_kit";
 import { kTestCorpus, testNode } from "./question_test_nodes";
 
 installFakePlatform({ seed: 42 });
@@ -23,33 +24,14 @@ const bankNodes = bankIds.map(
 );
 const nodes: KnowledgeNode[] = [...(catalogue.length > 0 ? catalogue : kTestCorpus), ...bankNodes];
 
-function ms(t: number): string {
-  return `${t.toFixed(3)} ms`;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const t0 = performance.now();
-QuestionGenerator.generate(nodes[0], 3);
-const first = performance.now() - t0;
-
-const times: number[] = [];
-for (let i = 0; i < 5000; i++) {
-  const node = nodes[i % nodes.length];
-  const t = performance.now();
-  QuestionGenerator.generate(node, 3, { recentKeys: QuestionGenerator.recentKeysFor(node.nodeId) });
-  times.push(performance.now() - t);
-}
-times.sort((a, b) => a - b);
+const times = timeGenerate(nodes);
 const banked = QuestionGenerator._banks;
 const builders = [...banked.values()].reduce((n, list) => n + list.length, 0);
 console.log(
   [
     `QuestionGenerator.generate over ${nodes.length} nodes (${banked.size} banks, ${builders} builders)`,
-    `  first call (builds the banks): ${ms(first)}`,
-    `  later calls, count 3: median ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, max ${ms(times[times.length - 1])}`,
+    `  first call (builds the banks): ${ms(times.first)}`,
+    `  later calls, count 3: median ${ms(times.median)}, p99 ${ms(times.p99)}, max ${ms(times.max)}`,
   ].join("\n"),
 );
 
