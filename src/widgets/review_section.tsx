@@ -198,7 +198,8 @@ function retentionColour(retention: number): string {
   return "#9CCC65";
 }
 
-function ReviewItem({ rec, onTap }: { rec: ReviewRecommendation; onTap: () => void }) {
+/** One tappable row of a card's list. */
+function ItemRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -215,6 +216,14 @@ function ReviewItem({ rec, onTap }: { rec: ReviewRecommendation; onTap: () => vo
         textAlign: "left",
       }}
     >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function ReviewItem({ rec, onTap }: { rec: ReviewRecommendation; onTap: () => void }) {
+  return (
+    <ItemRow onTap={onTap}>
       <Box
         data-testid="urgency-dot"
         sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: retentionColour(rec.retention), flexShrink: 0 }}
@@ -226,7 +235,7 @@ function ReviewItem({ rec, onTap }: { rec: ReviewRecommendation; onTap: () => vo
         </Typography>
       </Box>
       <PlayArrowIcon sx={{ color: "#3949AB" }} />
-    </ButtonBase>
+    </ItemRow>
   );
 }
 
@@ -240,21 +249,7 @@ const kIntervalMarks: Readonly<Record<number, { mark: string; colour: string }>>
 function WrongItem({ review, onTap }: { review: WrongQuestionReview; onTap: () => void }) {
   const look = kIntervalMarks[review.intervalDays] ?? { mark: "⚪", colour: "#9E9E9E" };
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: "100%",
-        minHeight: 52,
-        mt: 0.75,
-        px: 1.25,
-        py: 1,
-        gap: 1.25,
-        borderRadius: "12px",
-        bgcolor: "rgba(255,255,255,0.75)",
-        justifyContent: "flex-start",
-        textAlign: "left",
-      }}
-    >
+    <ItemRow onTap={onTap}>
       <Typography component="span" sx={{ fontSize: 16 }}>
         {look.mark}
       </Typography>
@@ -267,6 +262,6 @@ function WrongItem({ review, onTap }: { review: WrongQuestionReview; onTap: () =
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: "text.secondary" }} />
-    </ButtonBase>
+    </ItemRow>
   );
 }
