@@ -1,16 +1,15 @@
 // The Growth tab: the active child, the app's version and the logout.
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useMounted } from "../../core/navigator";
 import { useAppState } from "../../core/state_tree";
 import { AppUpdateService } from "../../services/app_update_service";
 import { buildAvatar } from "../../widgets/avatar";
+import { TitleBar } from "../../widgets/title_bar";
 
 export function GrowthPage() {
   const appState = useAppState();
@@ -26,13 +25,7 @@ export function GrowthPage() {
 
   return (
     <Box>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            成长
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="成长" />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         {child ? (
           <Card>
