@@ -98,18 +98,21 @@ export function encodeStageFlags(flags: ReadonlyMap<string, readonly boolean[]>)
   return JSON.stringify(Object.fromEntries([...flags].map(([id, list]) => [id, { stages: [...list] }])));
 }
 
+/** The JSON object a stored text holds; an empty one for no text, unreadable text or another kind of value. */
+function jsonObjectOf(text: string | null): Readonly<Record<string, unknown>> {
+  if (text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
 /** Unreadable text gives an empty map; an entry without a list of flags under "stages" is skipped. */
 export function decodeStageFlags(text: string | null): StageFlags {
   const out: StageFlags = new Map();
-  if (text === null) return out;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return out;
-  }
-  if (!isJsonObject(parsed)) return out;
-  for (const [id, entry] of Object.entries(parsed)) {
+  for (const [id, entry] of Object.entries(jsonObjectOf(text))) {
     if (!isJsonObject(entry)) continue;
     const stages = entry.stages;
     if (Array.isArray(stages) && stages.every((f) => typeof f === "boolean")) out.set(id, [...stages]);
@@ -120,15 +123,7 @@ export function decodeStageFlags(text: string | null): StageFlags {
 /** Unit → done; unreadable text gives an empty map, values that are not flags are skipped. */
 export function decodeUnitFlags(text: string | null): Map<string, boolean> {
   const out = new Map<string, boolean>();
-  if (text === null) return out;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return out;
-  }
-  if (!isJsonObject(parsed)) return out;
-  for (const [unit, done] of Object.entries(parsed)) if (typeof done === "boolean") out.set(unit, done);
+  for (const [unit, done] of Object.entries(jsonObjectOf(text))) if (typeof done === "boolean") out.set(unit, done);
   return out;
 }
 
