@@ -7,17 +7,8 @@ import { ChineseDictionary } from "../../core/humanities/chinese/chinese_diction
 import { ChineseMasteryState } from "../../core/humanities/chinese/chinese_mastery_state";
 import { ChineseMasteryFollower, type StateTreeEntries } from "../../core/state_tree";
 import { TtsSpeaker } from "../../core/tts_service";
-import {
-  mockCourses,
-  mockGrowth,
-  mockMasteryRecords,
-  mockScenarios,
-  mockSteps,
-  mockStories,
-  mockTrend,
-} from "../../data/seed_data";
 import { AdaptiveState } from "../../providers/adaptive_state";
-import { type AppSeed, AppState } from "../../providers/app_state";
+import { AppState, builtInSeed } from "../../providers/app_state";
 import { MasteryState } from "../../providers/mastery_state";
 import { PracticeState } from "../../providers/practice_state";
 import { StickyState } from "../../providers/sticky_state";
@@ -25,18 +16,6 @@ import { WrongBookState } from "../../providers/wrong_book_state";
 import { LearnerProfileService } from "../../services/learner_profile_service";
 import { NotificationService } from "../../services/notification_service";
 import { ReviewRecommendationService } from "../../services/review_recommendation_service";
-
-function seedRecords(): AppSeed {
-  return {
-    growth: mockGrowth(),
-    masteryRecords: mockMasteryRecords(),
-    trend: mockTrend(),
-    stories: mockStories(),
-    steps: mockSteps(),
-    scenarios: mockScenarios(),
-    courses: mockCourses(),
-  };
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -67,7 +46,7 @@ export async function startUp(): Promise<StateTreeEntries> {
   await step("WrongBookState.load", () => wrongBook.load());
 
   // Seeds the catalogue and content and starts the Chinese course overlay, which runs on after the first view.
-  const appState = new AppState({ seed: seedRecords });
+  const appState = new AppState({ seed: builtInSeed });
   await step("AppState.init", () => appState.init());
 
   await step("ChineseDictionary.loadFromAssets", () => ChineseDictionary.loadFromAssets());
