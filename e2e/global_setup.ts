@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import type { TestProject } from "vitest/node";
 import { buildServer } from "../server/app.js";
+import { listenOnFreePort } from "../server/free_port.js";
 
 export default async function setup(project: TestProject) {
   const demoLogin = { phone: "13800138000", password: `e2e-${randomBytes(9).toString("base64url")}` };
@@ -11,10 +12,7 @@ export default async function setup(project: TestProject) {
     demoPhone: demoLogin.phone,
     demoPassword: demoLogin.password,
   });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const port = typeof addr === "object" && addr ? addr.port : 0;
-  project.provide("baseUrl", `http://127.0.0.1:${port}`);
+  project.provide("baseUrl", await listenOnFreePort(app));
   project.provide("demoLogin", demoLogin);
   return async () => {
     await app.close();

@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { buildServer } from "../server/app.js";
+import { listenOnFreePort } from "../server/free_port.js";
 import { openPhone, type Phone } from "./phone";
 
 const pkg = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
@@ -29,9 +30,7 @@ beforeAll(async () => {
   server.get(kPackagePath, async (_request, reply) =>
     reply.type("application/vnd.android.package-archive").send(Buffer.from(kPackage)),
   );
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const addr = server.server.address();
-  base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  base = await listenOnFreePort(server);
   manifest.url = `${base}${kPackagePath}`;
   phone = await openPhone();
 });

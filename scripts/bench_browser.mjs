@@ -28,11 +28,10 @@ export async function openBenchApp(root, name, serverOptions = {}) {
     return undefined;
   }
   const { buildServer } = await import(pathToFileURL(join(root, "server", "app.js")).href);
+  const { listenOnFreePort } = await import(pathToFileURL(join(root, "server", "free_port.js")).href);
   const { launchChromium, newPhoneContext } = await import(pathToFileURL(join(root, "e2e", "phone_browser.mjs")).href);
   const app = await buildServer({ distDir: dist, ...serverOptions });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const addr = app.server.address();
-  const baseUrl = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  const baseUrl = await listenOnFreePort(app);
   const browser = await launchChromium(executablePath);
   return {
     dist,

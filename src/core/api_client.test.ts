@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { buildServer } from "../../server/app.js";
+import { listenOnFreePort } from "../../server/free_port.js";
 import { FormatError } from "../models/json_read";
 import { ProgressReport } from "../models/progress_report";
 import { overrideBuildSettings } from "../platform/build_settings";
@@ -27,9 +28,7 @@ describe("against the local backend", () => {
 
   beforeAll(async () => {
     server = await buildServer({ demoPhone: kPhone, demoPassword: kPassword });
-    await server.listen({ port: 0, host: "127.0.0.1" });
-    const addr = server.server.address();
-    base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+    base = await listenOnFreePort(server);
   });
 
   afterAll(async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { buildServer } from "../../server/app.js";
 import { kKickedDetail } from "../../server/auth.js";
+import { listenOnFreePort } from "../../server/free_port.js";
 import { OrvanelApiClient } from "../core/api_client";
 import { overrideBuildSettings } from "../platform/build_settings";
 import { installPlatform } from "../platform/platform";
@@ -22,9 +23,7 @@ let shown: [string, string, string][];
 
 beforeAll(async () => {
   server = await buildServer({ demoPhone: kDemoPhone, demoPassword: kPassword, friendPassword: kPassword });
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const addr = server.server.address();
-  base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+  base = await listenOnFreePort(server);
 });
 
 afterAll(async () => {
