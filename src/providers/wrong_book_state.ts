@@ -159,13 +159,7 @@ export class WrongBookState extends ChangeNotifier {
     if (token === undefined || childId === undefined) return;
     const stillSameChild = () => this._childId === childId && this._token !== undefined;
     try {
-      const api = this._openApi();
-      let fetched: readonly unknown[];
-      try {
-        fetched = await api.fetchWrongBooks(token, childId);
-      } finally {
-        api.dispose();
-      }
+      const fetched = await this._withApi((api) => api.fetchWrongBooks(token, childId));
       if (!stillSameChild()) return;
       const cloud = new Map<string, WrongEntry>();
       for (const element of fetched) {
@@ -213,12 +207,7 @@ export class WrongBookState extends ChangeNotifier {
     const childId = this._childId;
     if (token === undefined || childId === undefined) return;
     try {
-      const api = this._openApi();
-      try {
-        await api.upsertWrongBook(token, childId, entry.toJson());
-      } finally {
-        api.dispose();
-      }
+      await this._withApi((api) => api.upsertWrongBook(token, childId, entry.toJson()));
     } catch {
       // not retried by itself: the next sync uploads entries the backend does not list
     }
@@ -229,14 +218,19 @@ export class WrongBookState extends ChangeNotifier {
     const childId = this._childId;
     if (token === undefined || childId === undefined) return;
     try {
-      const api = this._openApi();
-      try {
-        await api.markWrongBookMastered(token, childId, nodeId, questionId);
-      } finally {
-        api.dispose();
-      }
+      await this._withApi((api) => api.markWrongBookMastered(token, childId, nodeId, questionId));
     } catch {
       // a lost mark-mastered call is not repeated
+    }
+  }
+
+  /** One backend call through a client opened for it and disposed afterwards. */
+  private async _withApi<T>(call: (api: WrongBookApi) => Promise<T>): Promise<T> {
+    const api = this._openApi();
+    try {
+      return await call(api);
+    } finally {
+      api.dispose();
     }
   }
 
