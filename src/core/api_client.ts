@@ -26,6 +26,16 @@ export type StageFlagMap = Record<string, boolean[]>;
 
 export type ConvType = "dm" | "group";
 
+/** Which messages `listMessages` asks for: a direct conversation's (with the peer) or a group's. */
+export interface MessageListQuery {
+  convType: ConvType;
+  groupId?: string | null;
+  myChildId: string;
+  peerChildId?: string | null;
+  sinceId?: number;
+  token: string;
+}
+
 const kDefaultDetail = "请求失败";
 const kTimeoutMs = 12_000;
 const kDeviceIdKey = "orvanel_device_id";
@@ -533,14 +543,7 @@ export class OrvanelApiClient {
   }
 
   /** Messages newer than `sinceId` (0 for all), as objects for `ChatMessage.fromJson`. */
-  async listMessages(a: {
-    convType: ConvType;
-    groupId?: string | null;
-    myChildId: string;
-    peerChildId?: string | null;
-    sinceId?: number;
-    token: string;
-  }): Promise<JsonRecord[]> {
+  async listMessages(a: MessageListQuery): Promise<JsonRecord[]> {
     let path = `/orvanel/message/list?my_child_id=${q(a.myChildId)}&conv_type=${q(a.convType)}`;
     if (a.peerChildId != null) path += `&peer_child_id=${q(a.peerChildId)}`;
     if (a.groupId != null) path += `&group_id=${q(a.groupId)}`;

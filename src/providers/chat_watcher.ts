@@ -2,7 +2,14 @@
 // each conversation's messages newer than the last one seen, and keeps per conversation the highest seen id, a
 // one-line preview and an unread count. A new message of someone else sets a short banner and, while the app
 // is in the background, raises a local notification whose tap opens that conversation.
-import { ChatMessage, type ChildInfo, type ConvType, type JsonRecord, OrvanelApiClient } from "../core/api_client";
+import {
+  ChatMessage,
+  type ChildInfo,
+  type ConvType,
+  type JsonRecord,
+  type MessageListQuery,
+  OrvanelApiClient,
+} from "../core/api_client";
 import { ChangeNotifier } from "../core/change_notifier";
 import { isJsonObject } from "../models/json_read";
 import { platform } from "../platform/platform";
@@ -58,14 +65,7 @@ export function conversationKey(c: Conversation): string {
 export interface ChatApi {
   listFriends(token: string): Promise<readonly JsonRecord[]>;
   listGroups(token: string, childId: string): Promise<readonly JsonRecord[]>;
-  listMessages(a: {
-    convType: ConvType;
-    groupId?: string | null;
-    myChildId: string;
-    peerChildId?: string | null;
-    sinceId?: number;
-    token: string;
-  }): Promise<readonly unknown[]>;
+  listMessages(a: MessageListQuery): Promise<readonly unknown[]>;
   dispose(): void;
 }
 
