@@ -18,7 +18,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { _isCorrect, isFillQuestion } from "../core/answer_judging";
 import { ErrorDiagnosisEngine } from "../core/error_diagnosis_engine";
 import { QuestionGenerator } from "../core/question_generator";
@@ -104,29 +104,39 @@ export function AdaptivePracticePanel({
   const [questions, setQuestions] = useState<StepQuestion[] | null>(null);
   const [answers, setAnswers] = useState<ReadonlyMap<string, string>>(new Map());
   const [submitted, setSubmitted] = useState(false);
+  // The cards show their verdicts from the render after the submission: the tap answers first with the result
+  // strip and the lesson's unlocked next button, and the marked cards follow in the next frame.
+  const marked = useDeferredValue(submitted);
   const shownAt = useRef(new Map<string, number>());
   const firstAnsweredAt = useRef(new Map<string, number>());
+  // Mirrors `submitted` for the answer callback, which stays the same function for the whole panel.
+  const closed = useRef(false);
   const started = useRef(false);
   const c = subjectColor(node.subject);
 
-  const regenerate = (s: PracticeStrategy | null) => {
-    shownAt.current = new Map();
-    firstAnsweredAt.current = new Map();
-    const count = s?.questionCount ?? questionCount;
-    const difficulty = s?.difficulty ?? 0;
-    let set: StepQuestion[];
-    try {
-      const recentKeys = QuestionGenerator.recentKeysFor(node.nodeId);
-      set = QuestionGenerator.generate(node, count, { difficulty, recentKeys });
-    } catch {
-      set = [];
-    }
-    const t = now();
-    for (const q of set) shownAt.current.set(q.questionId, t);
-    setQuestions(set);
-    setAnswers(new Map());
-    setSubmitted(false);
-  };
+  const regenerate = useCallback(
+    (s: PracticeStrategy | null) => {
+      shownAt.current = new Map();
+      firstAnsweredAt.current = new Map();
+      const count = s?.questionCount ?? questionCount;
+      const difficulty = s?.difficulty ?? 0;
+      let set: StepQuestion[];
+      try {
+        const recentKeys = QuestionGenerator.recentKeysFor(node.nodeId);
+        set = QuestionGenerator.generate(node, count, { difficulty, recentKeys });
+      } catch {
+        set = [];
+      }
+      const t = now();
+      for (const q of set) shownAt.current.set(q.questionId, t);
+      closed.current = false;
+      setQuestions(set);
+      setAnswers(new Map());
+      setSubmitted(false);
+    },
+    [node, questionCount],
+  );
+  const again = useCallback(() => regenerate(strategy), [regenerate, strategy]);
 
   // The strategy is decided once per panel (the lesson keys the panel by its stage), then the first set drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the panel starts
@@ -138,14 +148,15 @@ export function AdaptivePracticePanel({
     regenerate(s);
   }, []);
 
-  const answer = (q: StepQuestion, text: string) => {
-    if (submitted) return;
-    if (!firstAnsweredAt.current.has(q.questionId)) firstAnsweredAt.current.set(q.questionId, now());
-    setAnswers((held) => new Map(held).set(q.questionId, text.trim()));
-  };
+  // One function for every card, so that answering one question redraws only that card.
+  const answer = useCallback((questionId: string, text: string) => {
+    if (closed.current) return;
+    if (!firstAnsweredAt.current.has(questionId)) firstAnsweredAt.current.set(questionId, now());
+    setAnswers((held) => new Map(held).set(questionId, text.trim()));
+  }, []);
 
   const submit = () => {
-    if (submitted || !questions) return;
+    if (closed.current || !questions) return;
     const judged = questions.map((q) => _isCorrect(q, answers.get(q.questionId)));
     if (judged.some((right) => !right)) onHadWrong(true);
     questions.forEach((q, i) => {
@@ -158,12 +169,14 @@ export function AdaptivePracticePanel({
       return new StageQuestionResult({ correct: judged[i], elapsedMs: Math.max(0, Math.floor(t - from)) });
     });
     onGraded(results);
+    closed.current = true;
     setSubmitted(true);
   };
 
   const goOnWithoutQuestions = () => {
-    if (submitted) return;
+    if (closed.current) return;
     onGraded([]);
+    closed.current = true;
     setSubmitted(true);
   };
 
@@ -201,6 +214,8 @@ export function AdaptivePracticePanel({
   const allAnswered = answered >= questions.length;
   const rightCount = submitted ? questions.filter((q) => _isCorrect(q, answers.get(q.questionId))).length : 0;
   const wrongCount = questions.length - rightCount;
+  // A new set after a submission shows unmarked at once, without waiting for the deferred value.
+  const showMarks = submitted && marked;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -211,9 +226,9 @@ export function AdaptivePracticePanel({
           number={i + 1}
           question={q}
           answer={answers.get(q.questionId)}
-          submitted={submitted}
+          submitted={showMarks}
           color={c}
-          onAnswer={(text) => answer(q, text)}
+          onAnswer={answer}
         />
       ))}
       {!submitted ? (
@@ -223,53 +238,72 @@ export function AdaptivePracticePanel({
           startIcon={<CheckIcon />}
           disabled={!allAnswered}
           onClick={submit}
+          // The button gives way to the result at once; a ripple would only cost the tap its frame.
+          disableRipple
           sx={{ bgcolor: c, minHeight: 48, borderRadius: "10px", fontSize: 15 }}
         >
           {allAnswered ? "交卷看看结果" : "请先选择所有答案"}
         </Button>
       ) : (
-        <>
-          <Box
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: 1,
-              p: 1.5,
-              borderRadius: "10px",
-              bgcolor: withOpacity(wrongCount === 0 ? kGreen : kOrange, 0.12),
-              color: wrongCount === 0 ? "#2E7D32" : "#E65100",
-            }}
-          >
-            {wrongCount === 0 ? <CelebrationIcon /> : <TipsAndUpdatesIcon />}
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
-              {wrongCount === 0 ? "这关闯过了！太棒了 🌟" : `有 ${wrongCount} 题还不太熟，我们再看看～`}
-            </Typography>
-          </Box>
-          <Box sx={{ display: "flex", gap: 1 }}>
-            <Button
-              fullWidth
-              variant="outlined"
-              startIcon={<RefreshIcon />}
-              onClick={() => regenerate(strategy)}
-              sx={{ minHeight: 44, borderRadius: "10px", color: c, borderColor: c }}
-            >
-              再练一次
-            </Button>
-            <Button
-              fullWidth
-              variant="outlined"
-              startIcon={<AutoFixHighIcon />}
-              onClick={onAlternateView}
-              sx={{ minHeight: 44, borderRadius: "10px", color: kDeepPurple, borderColor: kDeepPurple }}
-            >
-              换个方式讲
-            </Button>
-          </Box>
-        </>
+        <SubmittedStrip wrongCount={wrongCount} color={c} onAgain={again} onAlternateView={onAlternateView} />
       )}
     </Box>
   );
 }
+
+/** The verdict of a submitted set with its two ways on: a new set, or the stage told another way. */
+const SubmittedStrip = memo(function SubmittedStrip({
+  wrongCount,
+  color,
+  onAgain,
+  onAlternateView,
+}: {
+  wrongCount: number;
+  color: string;
+  onAgain: () => void;
+  onAlternateView: () => void;
+}) {
+  return (
+    <>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          p: 1.5,
+          borderRadius: "10px",
+          bgcolor: withOpacity(wrongCount === 0 ? kGreen : kOrange, 0.12),
+          color: wrongCount === 0 ? "#2E7D32" : "#E65100",
+        }}
+      >
+        {wrongCount === 0 ? <CelebrationIcon /> : <TipsAndUpdatesIcon />}
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+          {wrongCount === 0 ? "这关闯过了！太棒了 🌟" : `有 ${wrongCount} 题还不太熟，我们再看看～`}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={onAgain}
+          sx={{ minHeight: 44, borderRadius: "10px", color, borderColor: color }}
+        >
+          再练一次
+        </Button>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<AutoFixHighIcon />}
+          onClick={onAlternateView}
+          sx={{ minHeight: 44, borderRadius: "10px", color: kDeepPurple, borderColor: kDeepPurple }}
+        >
+          换个方式讲
+        </Button>
+      </Box>
+    </>
+  );
+});
 
 interface QuestionCardProps {
   number: number;
@@ -277,13 +311,27 @@ interface QuestionCardProps {
   answer: string | undefined;
   submitted: boolean;
   color: string;
-  onAnswer: (text: string) => void;
+  onAnswer: (questionId: string, text: string) => void;
 }
 
-function QuestionCard({ number, question, answer, submitted, color, onAnswer }: QuestionCardProps) {
+/** One question of the set; drawn again only when its own answer, the verdict or the colour changes. */
+const QuestionCard = memo(function QuestionCard({
+  number,
+  question,
+  answer,
+  submitted,
+  color,
+  onAnswer,
+}: QuestionCardProps) {
+  const id = question.questionId;
+  const answerThis = useCallback((text: string) => onAnswer(id, text), [onAnswer, id]);
   const right = submitted && _isCorrect(question, answer);
   const wrong = submitted && !right;
   const explanation = question.explanation ?? "";
+  const diagnosis = useMemo(
+    () => (wrong && explanation !== "" ? diagnosisLine(question, answer) : ""),
+    [wrong, explanation, question, answer],
+  );
   return (
     <Paper
       variant="outlined"
@@ -301,13 +349,13 @@ function QuestionCard({ number, question, answer, submitted, color, onAnswer }: 
         {wrong && <CancelIcon sx={{ color: kRed }} titleAccess="答错" />}
       </Box>
       {isFillQuestion(question) ? (
-        <FillArea answer={answer} submitted={submitted} onAnswer={onAnswer} />
+        <FillArea answer={answer} submitted={submitted} onAnswer={answerThis} />
       ) : (
-        <ChoiceArea question={question} answer={answer} submitted={submitted} color={color} onAnswer={onAnswer} />
+        <ChoiceArea question={question} answer={answer} submitted={submitted} color={color} onAnswer={answerThis} />
       )}
       {wrong && explanation !== "" && (
         <Box sx={{ mt: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-          <CoachBanner message={diagnosisLine(question, answer)} mood={CoachMood.confused} />
+          <CoachBanner message={diagnosis} mood={CoachMood.confused} />
           <Box sx={{ display: "flex", gap: 1, p: 1.5, borderRadius: "10px", bgcolor: "#FFF3E0" }}>
             <LightbulbIcon sx={{ color: kOrange, fontSize: 20, mt: "2px" }} />
             <Typography sx={{ fontSize: 13, lineHeight: 1.6, whiteSpace: "pre-wrap" }}>{explanation}</Typography>
@@ -316,7 +364,7 @@ function QuestionCard({ number, question, answer, submitted, color, onAnswer }: 
       )}
     </Paper>
   );
-}
+});
 
 /** The coach line for the likely cause of a wrong answer; a choice answer is diagnosed by its option value. */
 function diagnosisLine(question: StepQuestion, answer: string | undefined): string {

@@ -15,7 +15,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { showAppDialog } from "../../core/dialogs";
 import { EventLog } from "../../core/event_log";
 import { type AppNavigator, useBackHandler, useMounted, useNavigator, useRoute } from "../../core/navigator";
@@ -27,6 +27,7 @@ import { useListenable } from "../../core/use_listenable";
 import { RescueBank } from "../../data/rescue_bank";
 import { PracticeSessionType, type StageQuestionResult } from "../../models/learner_models";
 import type { KnowledgeNode, Subject } from "../../models/models";
+import { platform } from "../../platform/platform";
 import {
   alternateKey,
   alternateNumber,
@@ -64,6 +65,7 @@ export const kSubjectLessonScreens: Partial<Record<Subject, (node: KnowledgeNode
 const kNextRefused = "先把这一关的小练习做完并提交，才能继续哦～";
 
 const PracticePanel = memo(AdaptivePracticePanel);
+const LessonBar = memo(PageBar);
 const MemoRescuePanel = memo(RescuePanel);
 
 /**
@@ -83,6 +85,47 @@ function StagePractice(props: Parameters<typeof AdaptivePracticePanel>[0]) {
     </Later>
   );
 }
+
+/** The stage's title card: its title, its level line and how far through the lesson it is. */
+const StageHeader = memo(function StageHeader({
+  title,
+  level,
+  progress,
+  color,
+}: {
+  title: string;
+  level: string;
+  progress: number;
+  color: string;
+}) {
+  return (
+    <Box
+      sx={{
+        borderRadius: "16px",
+        p: 2,
+        mb: 2,
+        color: "#FFFFFF",
+        background: `linear-gradient(135deg, ${color}, ${withOpacity(color, 0.75)})`,
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 13, opacity: 0.9, mt: 0.5, mb: 1.25 }}>{level}</Typography>
+      <LinearProgress
+        variant="determinate"
+        value={progress}
+        aria-label="闯关进度"
+        sx={{
+          height: 6,
+          borderRadius: 3,
+          bgcolor: "rgba(255, 255, 255, 0.3)",
+          "& .MuiLinearProgress-bar": { bgcolor: "#FFFFFF" },
+        }}
+      />
+    </Box>
+  );
+});
 
 export const LessonFlowPage = memo(function LessonFlowPage({
   node,
@@ -139,9 +182,13 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
     [],
   );
 
+  // The scroll starts in a task of its own: called in the tap's handler it would lay out the page as it was
+  // before the tap's changes, and the tap's frame would lay it out once more.
   const scrollToTop = useCallback(() => {
-    const el = body.current;
-    if (el && typeof el.scrollTo === "function") el.scrollTo({ top: 0, behavior: "smooth" });
+    platform().clock.setTimeout(() => {
+      const el = body.current;
+      if (el && typeof el.scrollTo === "function") el.scrollTo({ top: 0, behavior: "smooth" });
+    }, 0);
   }, []);
 
   // Stable callbacks, so that the parts of the page that did not change are not drawn again.
@@ -170,7 +217,7 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
   );
   const onRescueDone = useCallback(() => state.onRescueDone(), [state]);
 
-  const showExitDialog = async () => {
+  const showExitDialog = useCallback(async () => {
     const leave = await showAppDialog<boolean>(
       (close) => (
         <>
@@ -187,7 +234,27 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
       { navigator: nav, name: "lesson-exit" },
     );
     if (leave === true && mounted()) popToFirst(nav);
-  };
+  }, [nav, mounted]);
+  // The bar's parts stay the same elements while the stage stays, so that submitting a practice leaves the bar.
+  const homeButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="返回首页"
+        title="返回首页"
+        onClick={() => void showExitDialog()}
+        sx={{ color: "#FFFFFF" }}
+      >
+        <HomeIcon />
+      </IconButton>
+    ),
+    [showExitDialog],
+  );
+  const stageIndex = state.stageIndex;
+  const stageList = state.stages;
+  const dots = useMemo(
+    () => <_StageProgressDots stages={stageList} current={stageIndex} onTap={onDot} />,
+    [stageList, stageIndex, onDot],
+  );
   useBackHandler(() => void showExitDialog());
 
   const stages = state.stages;
@@ -282,47 +349,14 @@ function GenericLesson({ node, sessionType }: { node: KnowledgeNode; sessionType
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "#F5F5F5" }}>
-      <PageBar
-        title={StageNarrative.appBar(index, stages.length)}
-        color={color}
-        leading={
-          <IconButton
-            aria-label="返回首页"
-            title="返回首页"
-            onClick={() => void showExitDialog()}
-            sx={{ color: "#FFFFFF" }}
-          >
-            <HomeIcon />
-          </IconButton>
-        }
-        bottom={<_StageProgressDots stages={stages} current={index} onTap={onDot} />}
-      />
+      <LessonBar title={StageNarrative.appBar(index, stages.length)} color={color} leading={homeButton} bottom={dots} />
       <Box ref={body} sx={{ flex: 1, overflowY: "auto", p: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
-        <Box
-          sx={{
-            borderRadius: "16px",
-            p: 2,
-            mb: 2,
-            color: "#FFFFFF",
-            background: `linear-gradient(135deg, ${color}, ${withOpacity(color, 0.75)})`,
-          }}
-        >
-          <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
-            {stage.title}
-          </Typography>
-          <Typography sx={{ fontSize: 13, opacity: 0.9, mt: 0.5, mb: 1.25 }}>{stageLevelLine(stage.level)}</Typography>
-          <LinearProgress
-            variant="determinate"
-            value={((index + 1) / stages.length) * 100}
-            aria-label="闯关进度"
-            sx={{
-              height: 6,
-              borderRadius: 3,
-              bgcolor: "rgba(255, 255, 255, 0.3)",
-              "& .MuiLinearProgress-bar": { bgcolor: "#FFFFFF" },
-            }}
-          />
-        </Box>
+        <StageHeader
+          title={stage.title}
+          level={stageLevelLine(stage.level)}
+          progress={((index + 1) / stages.length) * 100}
+          color={color}
+        />
 
         <_LearningSection title="📖 这一课学什么？" body={texts.whatIsIt} accent={color} color={color} />
         <_LearningSection title="🌍 生活里常碰到吗？" body={texts.realLifeEncounter} accent={"#43A047"} color={color} />
