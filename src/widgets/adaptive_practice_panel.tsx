@@ -104,8 +104,9 @@ export function AdaptivePracticePanel({
   const [questions, setQuestions] = useState<StepQuestion[] | null>(null);
   const [answers, setAnswers] = useState<ReadonlyMap<string, string>>(new Map());
   const [submitted, setSubmitted] = useState(false);
-  // The cards show their verdicts from the render after the submission: the tap answers first with the result
-  // strip and the lesson's unlocked next button, and the marked cards follow in the next frame.
+  // The cards show their verdicts (and the coach line above them goes) from the render after the submission:
+  // the tap answers first with the result strip and the lesson's unlocked next button, and the marked cards
+  // follow in the next frame, so that the tap's own frame leaves the cards where they are.
   const marked = useDeferredValue(submitted);
   const shownAt = useRef(new Map<string, number>());
   const firstAnsweredAt = useRef(new Map<string, number>());
@@ -214,12 +215,13 @@ export function AdaptivePracticePanel({
   const allAnswered = answered >= questions.length;
   const rightCount = submitted ? questions.filter((q) => _isCorrect(q, answers.get(q.questionId))).length : 0;
   const wrongCount = questions.length - rightCount;
-  // A new set after a submission shows unmarked at once, without waiting for the deferred value.
+  // A new set after a submission shows unmarked, with its coach line, at once: it does not wait for the
+  // deferred value.
   const showMarks = submitted && marked;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-      {!submitted && coachLine !== "" && <CoachBanner message={coachLine} mood={CoachMood.neutral} />}
+      {!showMarks && coachLine !== "" && <CoachBanner message={coachLine} mood={CoachMood.neutral} />}
       {questions.map((q, i) => (
         <QuestionCard
           key={q.questionId}
