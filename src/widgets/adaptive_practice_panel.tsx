@@ -247,20 +247,31 @@ export function AdaptivePracticePanel({
           {allAnswered ? "交卷看看结果" : "请先选择所有答案"}
         </Button>
       ) : (
-        <SubmittedStrip wrongCount={wrongCount} color={c} onAgain={again} onAlternateView={onAlternateView} />
+        <SubmittedStrip
+          wrongCount={wrongCount}
+          waysShown={marked}
+          color={c}
+          onAgain={again}
+          onAlternateView={onAlternateView}
+        />
       )}
     </Box>
   );
 }
 
-/** The verdict of a submitted set with its two ways on: a new set, or the stage told another way. */
+/**
+ * The verdict of a submitted set with its two ways on: a new set, or the stage told another way. Until the
+ * ways are shown (the render after the submission) their row keeps its place.
+ */
 const SubmittedStrip = memo(function SubmittedStrip({
   wrongCount,
+  waysShown,
   color,
   onAgain,
   onAlternateView,
 }: {
   wrongCount: number;
+  waysShown: boolean;
   color: string;
   onAgain: () => void;
   onAlternateView: () => void;
@@ -283,29 +294,48 @@ const SubmittedStrip = memo(function SubmittedStrip({
           {wrongCount === 0 ? "这关闯过了！太棒了 🌟" : `有 ${wrongCount} 题还不太熟，我们再看看～`}
         </Typography>
       </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={onAgain}
-          sx={{ minHeight: 44, borderRadius: "10px", color, borderColor: color }}
-        >
-          再练一次
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<AutoFixHighIcon />}
-          onClick={onAlternateView}
-          sx={{ minHeight: 44, borderRadius: "10px", color: kDeepPurple, borderColor: kDeepPurple }}
-        >
-          换个方式讲
-        </Button>
-      </Box>
+      {waysShown ? (
+        <WaysOn color={color} onAgain={onAgain} onAlternateView={onAlternateView} />
+      ) : (
+        <Box sx={{ minHeight: 44 }} />
+      )}
     </>
   );
 });
+
+/** "再练一次" and "换个方式讲" under the verdict. */
+function WaysOn({
+  color,
+  onAgain,
+  onAlternateView,
+}: {
+  color: string;
+  onAgain: () => void;
+  onAlternateView: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        onClick={onAgain}
+        sx={{ minHeight: 44, borderRadius: "10px", color, borderColor: color }}
+      >
+        再练一次
+      </Button>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<AutoFixHighIcon />}
+        onClick={onAlternateView}
+        sx={{ minHeight: 44, borderRadius: "10px", color: kDeepPurple, borderColor: kDeepPurple }}
+      >
+        换个方式讲
+      </Button>
+    </Box>
+  );
+}
 
 interface QuestionCardProps {
   number: number;
