@@ -53,6 +53,8 @@ test("a restored login of a child not onboarded opens the welcome page, with the
 test("after the first route was replaced, a logout still brings the login page back", async () => {
   await launch(storedLogin());
   await screen.findByText("你是几年级？", {}, { timeout: 5000 });
+  // Let the background syncs started by the restore finish (they notify), so the replaced route is not re-chosen.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   act(() => {
     void appNavigator.replace(() => <p>另一个页面</p>, { name: "main" });
   });
